@@ -1,0 +1,27 @@
+// Start-up: the session store first (it may ask for the home tab at once),
+// then the globals, then the app.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { useSessionStore, $showLoading, $hideLoading } from '@/store'
+import lib from '@/common/lib'
+import { bootRuntime } from '@/runtime/boot'
+import Status from '@/runtime/components/Status.vue'
+import LoadMore from '@/runtime/components/LoadMore.vue'
+import RequestLoading from '@/components/requestLoading.vue'
+import '@/runtime/runtime.css'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+useSessionStore(pinia)
+
+app.config.globalProperties.$showLoading = $showLoading
+app.config.globalProperties.$hideLoading = $hideLoading
+app.config.globalProperties.lib = lib
+app.component('status', Status)
+app.component('request-loading', RequestLoading)
+app.component('load-more', LoadMore)
+
+bootRuntime()
+app.mount('#app')

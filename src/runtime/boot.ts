@@ -1,0 +1,9 @@
+import { APP } from './routes'
+import { bootStack } from './stack'
+import { installHistory, urlFromLocation } from './history'
+
+/** Opens the first screen (or the one a reload was on) and follows the browser's history. */
+export function bootRuntime(): void {
+  bootStack('/' + APP.entry, urlFromLocation())
+  installHistory()
+}

@@ -1,0 +1,116 @@
+// Keeps the browser's address and history in step with the page stack, so
+// the browser's back button walks the stack and a reload keeps the screen.
+import { onNavigate, pressBack, currentPage, stackState, navigateBack } from './stack'
+
+interface Entry {
+  nvGen: number
+  depth: number
+}
+
+let gen = 1
+let ignorePops = 0
+let installed = false
+/** Set while a back that the browser already made is applied to the stack. */
+let silent = false
+
+const hashOf = (url: string) => '#' + url
+
+/** The screen address held in the location hash, if any. */
+export function urlFromLocation(): string | undefined {
+  const h = decodeURI(window.location.hash.slice(1))
+  return h.startsWith('/pages/') || h.startsWith('/chatkit/') ? h : undefined
+}
+
+function entry(depth: number): Entry {
+  return { nvGen: gen, depth }
+}
+
+function replace(depth: number, url: string) {
+  history.replaceState(entry(depth), '', hashOf(url))
+}
+
+function go(delta: number) {
+  ignorePops++
+  history.go(delta)
+}
+
+export function installHistory() {
+  if (installed) return
+  installed = true
+  const top = currentPage()
+  if (top) replace(0, top.url)
+
+  onNavigate((kind, top, delta) => {
+    const depth = stackState.pages.length - 1
+    switch (kind) {
+      case 'navigateTo':
+        history.pushState(entry(depth), '', hashOf(top.url))
+        break
+      case 'redirectTo':
+        replace(depth, top.url)
+        break
+      case 'reLaunch':
+      case 'switchTab':
+        gen++
+        replace(0, top.url)
+        break
+      case 'navigateBack':
+        // Back asked for by the app: move the browser too, then rewrite the
+        // landing entry in case it belonged to an older generation.
+        if (delta && !silent) go(-delta)
+        break
+    }
+  })
+
+  window.addEventListener('popstate', (ev) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      const top = currentPage()
+      if (top) replace(stackState.pages.length - 1, top.url)
+      return
+    }
+    const state = ev.state as Entry | null
+    const depth = stackState.pages.length - 1
+    const top = currentPage()
+    if (!top) return
+    if (state && state.nvGen === gen && state.depth < depth) {
+      const steps = depth - state.depth
+      if (steps === 1) {
+        const outcome = pressBackSilently()
+        if (outcome !== 'back') go(1)
+      } else {
+        silentBack(steps)
+      }
+      return
+    }
+    if (state && state.nvGen === gen && state.depth > depth) {
+      // Forward into a page that has been closed: step back again.
+      go(depth - state.depth)
+      return
+    }
+    // Back from the bottom page (or into history from before a relaunch):
+    // the page may take it; otherwise the app would quit, and in a browser
+    // it stays where it is.
+    const outcome = pressBackSilently()
+    if (outcome !== 'back') history.pushState(entry(stackState.pages.length - 1), '', hashOf(currentPage()!.url))
+  })
+}
+
+function silentBack(steps: number) {
+  silent = true
+  try {
+    navigateBack(steps)
+  } finally {
+    silent = false
+  }
+}
+
+function pressBackSilently() {
+  silent = true
+  try {
+    return pressBack('backbutton')
+  } finally {
+    silent = false
+  }
+}
+

@@ -1,0 +1,40 @@
+// The app's hybrid-runtime layer. Pages call these, never the browser
+// directly, so that a native shell can supply the same interface.
+export { APP, tabBar, routes, findRoute } from './routes'
+export type { RouteEntry, TabItem } from './routes'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  currentPage,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  pressBack,
+} from './stack'
+export type { PageInstance } from './stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  onNavigationBarButtonTap,
+} from './hooks'
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { request, encodeForm } from './http'
+export type { HttpRequest, HttpResult } from './http'
+export { uploadFile, downloadFile } from './transfer'
+export { chooseImage } from './picker'
+export type { ChosenImages } from './picker'
+export type { UploadOptions, UploadResult, DownloadProgress, DownloadResult, DownloadTask } from './transfer'
+export { showToast, hideToast, showModal, showLoadingBox, hideLoadingBox } from './ui'
+export { $emit, $on, $once, $off } from './events'
+export { setClipboardData, getNetworkType, onNetworkStatusChange, getSystemInfoSync, upx2px } from './device'
+export type { NetworkStatus, SystemInfo } from './device'
