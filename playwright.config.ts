@@ -18,6 +18,7 @@ const APP_URL = 'http://127.0.0.1:4173'
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/e2e',
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,

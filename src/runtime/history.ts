@@ -38,7 +38,13 @@ export function installHistory() {
   if (installed) return
   installed = true
   const top = currentPage()
-  if (top) replace(0, top.url)
+  if (top) {
+    // A guard entry under the first page: the back key on a root page then
+    // reaches the app (which stays, as a browser cannot quit it) instead of
+    // leaving to whatever came before.
+    history.replaceState({ nvGen: 0, depth: -1 }, '', hashOf(top.url))
+    history.pushState(entry(0), '', hashOf(top.url))
+  }
 
   onNavigate((kind, top, delta) => {
     const depth = stackState.pages.length - 1

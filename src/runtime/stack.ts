@@ -258,6 +258,10 @@ export function startPullDownRefresh() {
   top.hooks.fire('pullDownRefresh')
 }
 
+export function setRefreshing(page: PageInstance, on: boolean) {
+  page.refreshing = on
+}
+
 export function stopPullDownRefresh() {
   for (const p of livePages()) p.refreshing = false
 }

@@ -1,0 +1,22 @@
+// Back-end handlers by path. An area's file exports its routes; list it here.
+// A catalogued path without a handler answers that the demo does not offer it yet.
+import { baseRoutes } from './base'
+import { levelRoutes } from './level'
+import { loginRoutes } from './login'
+import { userRoutes } from './user'
+import type { Handler, Routes } from './types'
+
+const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes]
+
+function collect(): ReadonlyMap<string, Handler> {
+  const map = new Map<string, Handler>()
+  for (const routes of areas) {
+    for (const [path, handler] of Object.entries(routes)) {
+      if (map.has(path)) throw new Error(`two handlers for ${path}`)
+      map.set(path, handler)
+    }
+  }
+  return map
+}
+
+export const backendHandlers: ReadonlyMap<string, Handler> = collect()

@@ -1,0 +1,217 @@
+// The demo back-end's whole world, in memory. `reset` brings back the seeded state.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+export interface PasswordHash {
+  salt: string
+  hash: string
+}
+
+export interface DemoUser {
+  uid: number
+  phone: string
+  phone_secret: string
+  password: PasswordHash
+  nickname: string
+  pic: string
+  invite_code: string
+  real_name: string
+  sex: number
+  id_card: string
+  level_id: number
+  level_name: string
+}
+
+/** One request as the back-end received it; secret values are masked. */
+export interface LoggedRequest {
+  path: string
+  fields: Array<[string, string]>
+}
+
+export type FaultKind = 'delay' | 'http500' | 'html' | 'null' | 'ret-1' | 'msg-2' | 'drop'
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'html', 'null', 'ret-1', 'msg-2', 'drop']
+
+export interface Fault {
+  /** The back-end path it applies to, or "*" for every path. */
+  path: string
+  kind: FaultKind
+  /** Requests it still applies to. */
+  times: number
+  /** Delay in milliseconds (kind "delay"). */
+  ms: number
+}
+
+interface SmsCode {
+  code: string
+  expires: number
+  wrongTries: number
+}
+
+interface Ticket {
+  phone: string
+  expires: number
+}
+
+export const SMS_CODE_TTL_MS = 10 * 60 * 1000
+export const TICKET_TTL_MS = 10 * 60 * 1000
+const MAX_WRONG_TRIES = 5
+
+/** Field values that never leave the server: the request log shows them as "***". */
+const SECRET_FIELDS = new Set(['password', 'confirmPassword', 'oldpassword', 'ut', 'verify_ut', 'pwd_ut'])
+
+export const DEMO_PHONE = '13800138000'
+const DEMO_PASSWORD = 'Demo1234'
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): PasswordHash {
+  return { salt, hash: scryptSync(password, salt, 32).toString('hex') }
+}
+
+export function passwordMatches(stored: PasswordHash, password: string): boolean {
+  const given = scryptSync(password, stored.salt, 32)
+  const expected = Buffer.from(stored.hash, 'hex')
+  return given.length === expected.length && timingSafeEqual(given, expected)
+}
+
+/** "13800138000" → "138****8000". */
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+// Hashing is slow on purpose; the seed's hash is made once per process.
+let seedHash: PasswordHash | null = null
+
+function seedUsers(): DemoUser[] {
+  seedHash ??= hashPassword(DEMO_PASSWORD)
+  return [
+    {
+      uid: 100001,
+      phone: DEMO_PHONE,
+      phone_secret: maskPhone(DEMO_PHONE),
+      password: { ...seedHash },
+      nickname: '演示用户',
+      pic: '',
+      invite_code: 'N8K2Q7',
+      real_name: '',
+      sex: 1,
+      id_card: '',
+      level_id: 2,
+      level_name: '矿工',
+    },
+  ]
+}
+
+export class DemoState {
+  users = new Map<string, DemoUser>()
+  /** Session token → phone. */
+  sessions = new Map<string, string>()
+  /** "phone|page_type" → the latest code. */
+  smsCodes = new Map<string, SmsCode>()
+  /** One-time verification tickets. */
+  tickets = new Map<string, Ticket>()
+  requests: LoggedRequest[] = []
+  faults: Fault[] = []
+  /** Clock, replaceable in tests. */
+  now: () => number = () => Date.now()
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.users = new Map(seedUsers().map((u) => [u.phone, u]))
+    this.sessions.clear()
+    this.smsCodes.clear()
+    this.tickets.clear()
+    this.requests = []
+    this.faults = []
+  }
+
+  // Users and sessions
+
+  findUser(phone: string): DemoUser | undefined {
+    return this.users.get(phone)
+  }
+
+  openSession(user: DemoUser): string {
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, user.phone)
+    return token
+  }
+
+  sessionUser(token: string | undefined): DemoUser | undefined {
+    if (!token) return undefined
+    const phone = this.sessions.get(token)
+    return phone === undefined ? undefined : this.users.get(phone)
+  }
+
+  // SMS codes
+
+  issueCode(phone: string, pageType: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.smsCodes.set(`${phone}|${pageType}`, { code, expires: this.now() + SMS_CODE_TTL_MS, wrongTries: 0 })
+    return code
+  }
+
+  latestCode(phone: string, pageType: string): string | null {
+    return this.smsCodes.get(`${phone}|${pageType}`)?.code ?? null
+  }
+
+  /**
+   * Checks a typed code and uses it up when it matches. A code dies when it
+   * expires or after a few wrong tries.
+   */
+  takeCode(phone: string, pageType: string, typed: string): boolean {
+    const key = `${phone}|${pageType}`
+    const entry = this.smsCodes.get(key)
+    if (!entry) return false
+    if (entry.expires <= this.now()) {
+      this.smsCodes.delete(key)
+      return false
+    }
+    if (entry.code !== typed) {
+      entry.wrongTries += 1
+      if (entry.wrongTries >= MAX_WRONG_TRIES) this.smsCodes.delete(key)
+      return false
+    }
+    this.smsCodes.delete(key)
+    return true
+  }
+
+  // Verification tickets
+
+  issueTicket(phone: string): string {
+    const ticket = randomBytes(18).toString('base64url')
+    this.tickets.set(ticket, { phone, expires: this.now() + TICKET_TTL_MS })
+    return ticket
+  }
+
+  /** Uses up a ticket; true when it was issued to this phone and is still valid. */
+  takeTicket(ticket: string, phone: string): boolean {
+    const entry = this.tickets.get(ticket)
+    if (!entry) return false
+    this.tickets.delete(ticket)
+    return entry.phone === phone && entry.expires > this.now()
+  }
+
+  // Request log and faults
+
+  logRequest(path: string, fields: ReadonlyArray<readonly [string, string]>): void {
+    this.requests.push({
+      path,
+      fields: fields.map(([name, value]) => [name, SECRET_FIELDS.has(name) && value !== '' ? '***' : value]),
+    })
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push(fault)
+  }
+
+  /** The first fault waiting for this path, counted as used once. */
+  takeFault(path: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => f.path === path || f.path === '*')
+    if (index < 0) return undefined
+    const fault = this.faults[index]
+    fault.times -= 1
+    if (fault.times <= 0) this.faults.splice(index, 1)
+    return { ...fault }
+  }
+}

@@ -1,0 +1,79 @@
+// Shared helpers of the end-to-end tests: the demo back-end's control
+// endpoints, a stored session, the top page, and touch swipes.
+import { test as base, expect, type Page, type Locator } from '@playwright/test'
+
+export const API = 'http://127.0.0.1:8787'
+export const DEMO_PHONE = '13800138000'
+export const DEMO_PASSWORD = 'Demo1234'
+
+export async function demo<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(API + path, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  return (await res.json()) as T
+}
+
+export const resetDemo = () => demo('POST', '/__demo/reset')
+export const smsCode = async (phone: string, pageType: string) =>
+  (await demo<{ code: string | null }>('GET', `/__demo/sms?phone=${phone}&page_type=${pageType}`)).code
+export const received = (path: string) =>
+  demo<Array<{ path: string; fields: [string, string][] }>>('GET', `/__demo/requests?path=${encodeURIComponent(path)}`)
+export const fault = (path: string, kind: string, extra: Record<string, unknown> = {}) =>
+  demo('POST', '/__demo/fault', { path, kind, ...extra })
+
+/** Logs the demo user in on the back-end and returns the session record. */
+export async function demoSession(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+  const res = await fetch(API + '/Login/index', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ area: '+86', phone, password }).toString(),
+  })
+  const body = (await res.json()) as { ret: number; data: Record<string, unknown> }
+  if (body.ret !== 200) throw new Error('demo login failed')
+  return body.data
+}
+
+/** Local storage the app finds at its next start (values are JSON text). */
+export async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+}
+
+/** The page on top of the stack. */
+export const top = (page: Page): Locator => page.locator('.rt-page--top')
+
+export async function expectRoute(page: Page, path: string) {
+  await expect(top(page)).toHaveAttribute('data-path', path)
+}
+
+/** A horizontal swipe by touch over an element (the touchscreen API only taps). */
+export async function swipe(page: Page, target: Locator, dx: number) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2
+  const point = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({}, use) => {
+      await resetDemo()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+export { expect }

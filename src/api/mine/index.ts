@@ -1,0 +1,15 @@
+// The user's own cloud hashpower: output, packs, activation, electricity, transfer.
+import { post } from '../_define'
+
+export const miningInfo = post('/Mining/info', true)
+export const miningUser_income = post('/Mining/user_income', true)
+export const miningMy_list = post('/Mining/my_list', true)
+export const miningUser_power = post('/Mining/user_power', true)
+export const miningActivated = post('/Mining/activated', true)
+export const ElectrList = post('/Electr/list', true)
+export const userUser_verify = post('/User/user_verify', true)
+export const electrBuy = post('/Electr/buy', true)
+export const calletCheck_uid = post('/Wallet/check_uid', true)
+export const miningTransfer = post('/Mining/transfer', true)
+export const WalletMy_mining = post('/Wallet/my_mining', true)
+export const shutdown = post('/Mining/sys_shutdown', true)
