@@ -19,9 +19,9 @@ useSessionStore(pinia)
 app.config.globalProperties.$showLoading = $showLoading
 app.config.globalProperties.$hideLoading = $hideLoading
 app.config.globalProperties.lib = lib
-app.component('status', Status)
-app.component('request-loading', RequestLoading)
-app.component('load-more', LoadMore)
+app.component('Status', Status)
+app.component('RequestLoading', RequestLoading)
+app.component('LoadMore', LoadMore)
 
 bootRuntime()
 app.mount('#app')

@@ -3,7 +3,14 @@ import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../chatkit/**/*.vue'])
+const modules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '!../pages/start/start.vue',
+  '../chatkit/**/*.vue',
+])
+// The entry screen ships with the app itself: the first paint needs no second round trip.
+const entry = import.meta.glob<{ default: Component }>('../pages/start/start.vue', { eager: true })
+for (const [key, mod] of Object.entries(entry)) modules[key] = () => Promise.resolve(mod)
 
 let override: ((path: string) => PageLoader | undefined) | null = null
 

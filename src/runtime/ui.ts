@@ -1,7 +1,11 @@
 // Toasts, modal dialogs, loading and waiting boxes.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+type VantUi = typeof import('./vant-ui')
+let loading: Promise<VantUi> | null = null
+/** Every call goes through the one module promise, so calls keep their order. */
+function vant(): Promise<VantUi> {
+  if (!loading) loading = import('./vant-ui')
+  return loading
+}
 
 export interface ToastOptions {
   title: string
@@ -15,18 +19,20 @@ export interface ToastOptions {
 
 export function showToast(opt: ToastOptions | string): void {
   const o: ToastOptions = typeof opt === 'string' ? { title: opt } : opt
-  vantToast({
-    message: String(o.title ?? ''),
-    type: 'text',
-    position: o.position ?? 'middle',
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? true,
-    className: 'rt-toast',
-  })
+  void vant().then(({ showToast: toast }) =>
+    toast({
+      message: String(o.title ?? ''),
+      type: 'text',
+      position: o.position ?? 'middle',
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? true,
+      className: 'rt-toast',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  void vant().then(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -50,6 +56,7 @@ export async function showModal(opt: ModalOptions): Promise<ModalResult> {
     closeOnPopstate: false,
     className: 'rt-modal',
   }
+  const { showDialog, showConfirmDialog } = await vant()
   try {
     if (opt.showCancel === false) await showDialog(common)
     else await showConfirmDialog({ ...common, cancelButtonText: opt.cancelText ?? '取消' })
@@ -66,9 +73,11 @@ export interface LoadingOptions {
 
 /** The runtime's own waiting box (distinct from the app's request overlay). */
 export function showLoadingBox(opt: LoadingOptions = {}): void {
-  showLoadingToast({ message: opt.title ?? '', forbidClick: opt.mask ?? true, duration: 0, className: 'rt-loading' })
+  void vant().then(({ showLoadingToast }) =>
+    showLoadingToast({ message: opt.title ?? '', forbidClick: opt.mask ?? true, duration: 0, className: 'rt-loading' }),
+  )
 }
 
 export function hideLoadingBox(): void {
-  closeToast()
+  void vant().then(({ closeToast }) => closeToast())
 }

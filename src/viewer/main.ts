@@ -1,0 +1,2 @@
+// PDF viewer page.
+export {}
