@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import AppRoot from '@/runtime/components/AppRoot.vue'
@@ -37,8 +37,12 @@ const pages: Record<string, string> = {
   'pages/login/login': 'Login',
 }
 
+/** Waits until every live page has mounted and run its first hooks. */
 async function settle() {
   await flushPromises()
+  await vi.waitFor(() => {
+    for (const p of livePages()) if (!p.loaded) throw new Error(`${p.path} not ready`)
+  }, { timeout: 8000 })
   await new Promise((r) => setTimeout(r, 30))
   await flushPromises()
 }
