@@ -113,11 +113,11 @@ describe('login and session', () => {
   })
 
   it('lets the update check ask the version with an empty ut, also as a JSON body', async () => {
-    expect(await call('/Base/getAppVersion', { ut: '' })).toMatchObject({ ret: 0, msg: '演示后端暂未提供此功能' })
+    expect(await call('/Base/getAppVersion', { ut: '' })).toMatchObject({ ret: 200, data: { version_number: '1.4.9' } })
     const res = await fetch(`${base}/Base/getAppVersion`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ut: '' }),
     })
-    expect(((await res.json()) as Reply).msg).toBe('演示后端暂未提供此功能')
+    expect(((await res.json()) as Reply).data.version_number).toBe('1.4.9')
   })
 })
 

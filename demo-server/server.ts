@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { checkFields } from './catalogue'
 import { backendHandlers } from './handlers/index'
+import { offeredVersionFrom, packageDownload } from './handlers/version'
 import type { Envelope } from './handlers/types'
 import { serviceRoutes, type ServiceName, type ServiceReply } from './services/index'
 import { DemoState, FAULT_KINDS, type Fault, type FaultKind } from './state'
@@ -234,6 +235,18 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
       run.state.addFault(fault)
       return sendJson(res, 200, { ok: true })
     }
+    case 'POST /__demo/version': {
+      let value: unknown
+      try {
+        value = JSON.parse((await readBody(req)).toString('utf8'))
+      } catch {
+        return sendJson(res, 400, { error: 'body must be JSON' })
+      }
+      const next = offeredVersionFrom(run.state.offeredVersion, value)
+      if (typeof next === 'string') return sendJson(res, 400, { error: next })
+      run.state.offeredVersion = next
+      return sendJson(res, 200, { ok: true, version: next })
+    }
     default:
       return sendJson(res, 404, { error: 'no such control endpoint' })
   }
@@ -244,6 +257,8 @@ function backend(run: Running) {
     if (cors(req, res)) return
     const url = new URL(req.url ?? '/', `http://${HOST}`)
     if (url.pathname.startsWith('/__demo/')) return control(run, req, res, url)
+    const download = req.method === 'GET' ? packageDownload(run.state, url.pathname) : null
+    if (download) return send(res, download.status, download.body, download.headers['Content-Type'], download.headers)
     return backendCall(run, req, res, url.pathname)
   }
 }
@@ -320,6 +335,7 @@ export async function startDemo(ports: Partial<DemoPorts> = {}, options: DemoOpt
       flash: await listen(servers.flash, want.flash),
       rank: await listen(servers.rank, want.rank),
     }
+    run.state.origin = `http://${HOST}:${bound.api}`
     return { ports: bound, state: run.state, close }
   } catch (err) {
     await close()

@@ -40,6 +40,18 @@ export interface Fault {
   ms: number
 }
 
+/** The app version the demo back-end offers; steered by POST /__demo/version. */
+export interface OfferedVersion {
+  version_number: string
+  /** Serve package bytes that differ from the published digest. */
+  corrupt: boolean
+  /** HTTP status of the package download. */
+  status: number
+}
+
+/** Equal to the app's own version, so nothing is offered until a test changes it. */
+export const DEMO_APP_VERSION = '1.4.9'
+
 interface SmsCode {
   code: string
   expires: number
@@ -109,6 +121,9 @@ export class DemoState {
   tickets = new Map<string, Ticket>()
   requests: LoggedRequest[] = []
   faults: Fault[] = []
+  offeredVersion: OfferedVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
+  /** Scheme, host and port of the back-end itself, for addresses it hands out (set once bound). */
+  origin = 'http://127.0.0.1:8787'
   /** Clock, replaceable in tests. */
   now: () => number = () => Date.now()
 
@@ -123,6 +138,7 @@ export class DemoState {
     this.tickets.clear()
     this.requests = []
     this.faults = []
+    this.offeredVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
   }
 
   // Users and sessions

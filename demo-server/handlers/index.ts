@@ -4,9 +4,10 @@ import { baseRoutes } from './base'
 import { levelRoutes } from './level'
 import { loginRoutes } from './login'
 import { userRoutes } from './user'
+import { versionRoutes } from './version'
 import type { Handler, Routes } from './types'
 
-const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes]
+const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes]
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

@@ -5,6 +5,8 @@ import { onNavigate, pressBack, currentPage, stackState, navigateBack } from './
 interface Entry {
   nvGen: number
   depth: number
+  /** The screen address exactly as the app opened it (the hash may be re-encoded by the browser). */
+  url?: string
 }
 
 let gen = 1
@@ -17,16 +19,17 @@ const hashOf = (url: string) => '#' + url
 
 /** The screen address held in the location hash, if any. */
 export function urlFromLocation(): string | undefined {
-  const h = decodeURI(window.location.hash.slice(1))
+  const saved = (history.state as Entry | null)?.url
+  const h = typeof saved === 'string' ? saved : window.location.hash.slice(1)
   return h.startsWith('/pages/') || h.startsWith('/chatkit/') ? h : undefined
 }
 
-function entry(depth: number): Entry {
-  return { nvGen: gen, depth }
+function entry(depth: number, url?: string): Entry {
+  return { nvGen: gen, depth, url }
 }
 
 function replace(depth: number, url: string) {
-  history.replaceState(entry(depth), '', hashOf(url))
+  history.replaceState(entry(depth, url), '', hashOf(url))
 }
 
 function go(delta: number) {
@@ -43,14 +46,14 @@ export function installHistory() {
     // reaches the app (which stays, as a browser cannot quit it) instead of
     // leaving to whatever came before.
     history.replaceState({ nvGen: 0, depth: -1 }, '', hashOf(top.url))
-    history.pushState(entry(0), '', hashOf(top.url))
+    history.pushState(entry(0, top.url), '', hashOf(top.url))
   }
 
   onNavigate((kind, top, delta) => {
     const depth = stackState.pages.length - 1
     switch (kind) {
       case 'navigateTo':
-        history.pushState(entry(depth), '', hashOf(top.url))
+        history.pushState(entry(depth, top.url), '', hashOf(top.url))
         break
       case 'redirectTo':
         replace(depth, top.url)
@@ -98,7 +101,7 @@ export function installHistory() {
     // the page may take it; otherwise the app would quit, and in a browser
     // it stays where it is.
     const outcome = pressBackSilently()
-    if (outcome !== 'back') history.pushState(entry(stackState.pages.length - 1), '', hashOf(currentPage()!.url))
+    if (outcome !== 'back') history.pushState(entry(stackState.pages.length - 1, currentPage()!.url), '', hashOf(currentPage()!.url))
   })
 }
 

@@ -40,7 +40,11 @@ export async function uploadFile(opt: UploadOptions): Promise<UploadResult> {
   }
 }
 
+/** 1 started, 2 connected (the reply headers arrived), 3 receiving, 4 finished (also after a failure). */
+export type DownloadState = 1 | 2 | 3 | 4
+
 export interface DownloadProgress {
+  state: DownloadState
   /** Whole percent, or -1 while the total size is unknown. */
   progress: number
   totalBytesWritten: number
@@ -62,12 +66,28 @@ export function downloadFile(
 ): DownloadTask {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
+  let total = 0
+  let written = 0
+  const report = (state: DownloadState): void => {
+    try {
+      onProgress?.({
+        state,
+        // Multiply before dividing so that 29 of 100 bytes reads 29, not 28.
+        progress: total > 0 ? Math.min(100, Math.floor((written * 100) / total)) : -1,
+        totalBytesWritten: written,
+        totalBytesExpectedToWrite: total,
+      })
+    } catch {
+      // A faulty listener must not break the download itself.
+    }
+  }
   const result = (async (): Promise<DownloadResult> => {
     try {
+      report(1)
       const res = await fetch(url, { signal: ctrl.signal })
-      const total = Number(res.headers.get('content-length') ?? 0)
+      total = Number(res.headers.get('content-length') ?? 0) || 0
+      report(2)
       const chunks: Uint8Array[] = []
-      let written = 0
       if (res.body) {
         const reader = res.body.getReader()
         for (;;) {
@@ -75,11 +95,7 @@ export function downloadFile(
           if (done) break
           chunks.push(value)
           written += value.length
-          onProgress?.({
-            progress: total > 0 ? Math.floor((written / total) * 100) : -1,
-            totalBytesWritten: written,
-            totalBytesExpectedToWrite: total,
-          })
+          report(3)
         }
       }
       const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
@@ -88,6 +104,8 @@ export function downloadFile(
       return { ok: false, errMsg: ctrl.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${String(err)}` }
     } finally {
       clearTimeout(timer)
+      // Reported before the result settles, so a progress box is gone first.
+      report(4)
     }
   })()
   return { result, abort: () => ctrl.abort() }
