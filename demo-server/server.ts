@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { checkFields } from './catalogue'
 import { backendHandlers } from './handlers/index'
 import { offeredVersionFrom, packageDownload } from './handlers/version'
+import { mallDownload } from './mall-files'
 import type { Envelope } from './handlers/types'
 import { serviceRoutes, type ServiceName, type ServiceReply } from './services/index'
 import { DemoState, FAULT_KINDS, type Fault, type FaultKind } from './state'
@@ -257,7 +258,7 @@ function backend(run: Running) {
     if (cors(req, res)) return
     const url = new URL(req.url ?? '/', `http://${HOST}`)
     if (url.pathname.startsWith('/__demo/')) return control(run, req, res, url)
-    const download = req.method === 'GET' ? packageDownload(run.state, url.pathname) : null
+    const download = req.method === 'GET' ? (packageDownload(run.state, url.pathname) ?? mallDownload(run.state, url.pathname)) : null
     if (download) return send(res, download.status, download.body, download.headers['Content-Type'], download.headers)
     return backendCall(run, req, res, url.pathname)
   }

@@ -1,5 +1,6 @@
 // The demo back-end's whole world, in memory. `reset` brings back the seeded state.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { MallWorld } from './mall-state'
 
 export interface PasswordHash {
   salt: string
@@ -119,6 +120,8 @@ export class DemoState {
   smsCodes = new Map<string, SmsCode>()
   /** One-time verification tickets. */
   tickets = new Map<string, Ticket>()
+  /** One-time password-reset tickets, apart from the verification tickets. */
+  resetTickets = new Map<string, Ticket>()
   requests: LoggedRequest[] = []
   faults: Fault[] = []
   offeredVersion: OfferedVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
@@ -126,6 +129,8 @@ export class DemoState {
   origin = 'http://127.0.0.1:8787'
   /** Clock, replaceable in tests. */
   now: () => number = () => Date.now()
+  /** Products, wallets, hashpower and orders. */
+  mall = new MallWorld()
 
   constructor() {
     this.reset()
@@ -136,9 +141,11 @@ export class DemoState {
     this.sessions.clear()
     this.smsCodes.clear()
     this.tickets.clear()
+    this.resetTickets.clear()
     this.requests = []
     this.faults = []
     this.offeredVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
+    this.mall.reset(this.now())
   }
 
   // Users and sessions
@@ -206,6 +213,21 @@ export class DemoState {
     if (!entry) return false
     this.tickets.delete(ticket)
     return entry.phone === phone && entry.expires > this.now()
+  }
+
+  /** A password-reset ticket for this phone, in standard base64 (it may hold "+", "/" and "="). */
+  issueResetTicket(phone: string): string {
+    const ticket = randomBytes(19).toString('base64')
+    this.resetTickets.set(ticket, { phone, expires: this.now() + TICKET_TTL_MS })
+    return ticket
+  }
+
+  /** Uses up a reset ticket; the phone it was issued to, or undefined when unknown or expired. */
+  takeResetTicket(ticket: string): string | undefined {
+    const entry = this.resetTickets.get(ticket)
+    if (!entry) return undefined
+    this.resetTickets.delete(ticket)
+    return entry.expires > this.now() ? entry.phone : undefined
   }
 
   // Request log and faults

@@ -9,7 +9,7 @@ declare module 'vue' {
   interface GlobalComponents {
     status: (typeof import('@/runtime/components/Status.vue'))['default']
     'request-loading': (typeof import('@/components/requestLoading.vue'))['default']
-    'load-more': (typeof import('@/runtime/components/LoadMore.vue'))['default']
+    'rt-load-more': (typeof import('@/runtime/components/LoadMore.vue'))['default']
   }
 }
 export {}

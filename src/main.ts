@@ -21,7 +21,8 @@ app.config.globalProperties.$hideLoading = $hideLoading
 app.config.globalProperties.lib = lib
 app.component('Status', Status)
 app.component('RequestLoading', RequestLoading)
-app.component('LoadMore', LoadMore)
+// Registered as rt-load-more: pages name their own tap handler loadMore.
+app.component('RtLoadMore', LoadMore)
 
 bootRuntime()
 app.mount('#app')

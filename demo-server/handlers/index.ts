@@ -5,9 +5,16 @@ import { levelRoutes } from './level'
 import { loginRoutes } from './login'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
+import { articleRoutes } from './articles'
+import { accountRoutes } from './account'
+import { profileRoutes } from './profile'
+import { mallRoutes } from './mall'
+import { miningRoutes } from './mining'
+import { walletRoutes } from './wallet'
 import type { Handler, Routes } from './types'
 
-const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes]
+const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
+  mallRoutes, miningRoutes, walletRoutes]
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

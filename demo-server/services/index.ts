@@ -1,6 +1,8 @@
 // Routes of the content server, the news-flash service and the coin-ranking
 // service. Each is a GET/POST handler by path; unknown paths answer 404 JSON.
 import type { IncomingMessage } from 'node:http'
+import { cmsRoutes } from './cms'
+import { flashRoutes, rankRoutes } from './feeds'
 
 export interface ServiceRequest {
   method: string
@@ -22,7 +24,7 @@ export type ServiceHandler = (req: ServiceRequest) => ServiceReply | Promise<Ser
 export type ServiceName = 'cms' | 'flash' | 'rank'
 
 export const serviceRoutes: Readonly<Record<ServiceName, ReadonlyMap<string, ServiceHandler>>> = {
-  cms: new Map(),
-  flash: new Map(),
-  rank: new Map(),
+  cms: cmsRoutes,
+  flash: flashRoutes,
+  rank: rankRoutes,
 }

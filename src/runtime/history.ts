@@ -1,6 +1,8 @@
 // Keeps the browser's address and history in step with the page stack, so
 // the browser's back button walks the stack and a reload keeps the screen.
-import { onNavigate, pressBack, currentPage, stackState, navigateBack } from './stack'
+import { onNavigate, pressBack, currentPage, stackState, navigateBack, navigateTo, switchTab } from './stack'
+import { findRoute } from './routes'
+import { parseUrl } from './url'
 
 interface Entry {
   nvGen: number
@@ -12,6 +14,8 @@ interface Entry {
 let gen = 1
 let ignorePops = 0
 let installed = false
+/** Set while the app takes over an entry that the browser has already made. */
+let adopting = false
 /** Set while a back that the browser already made is applied to the stack. */
 let silent = false
 
@@ -53,7 +57,8 @@ export function installHistory() {
     const depth = stackState.pages.length - 1
     switch (kind) {
       case 'navigateTo':
-        history.pushState(entry(depth, top.url), '', hashOf(top.url))
+        if (adopting) replace(depth, top.url)
+        else history.pushState(entry(depth, top.url), '', hashOf(top.url))
         break
       case 'redirectTo':
         replace(depth, top.url)
@@ -82,6 +87,14 @@ export function installHistory() {
     const depth = stackState.pages.length - 1
     const top = currentPage()
     if (!top) return
+    if (!state) {
+      // An address typed into the browser: open that screen.
+      const typed = urlFromLocation()
+      if (typed && typed !== top.url) {
+        openTyped(typed)
+        return
+      }
+    }
     if (state && state.nvGen === gen && state.depth < depth) {
       const steps = depth - state.depth
       if (steps === 1) {
@@ -103,6 +116,20 @@ export function installHistory() {
     const outcome = pressBackSilently()
     if (outcome !== 'back') history.pushState(entry(stackState.pages.length - 1, currentPage()!.url), '', hashOf(currentPage()!.url))
   })
+}
+
+function openTyped(url: string) {
+  adopting = true
+  try {
+    const route = findRoute(parseUrl(url).path)
+    if (!route) return
+    if (route.isTabBar) switchTab(url)
+    else navigateTo(url)
+  } catch (err) {
+    console.warn('[runtime] cannot open the typed address', err)
+  } finally {
+    adopting = false
+  }
 }
 
 function silentBack(steps: number) {

@@ -7,6 +7,13 @@ function vant(): Promise<VantUi> {
   return loading
 }
 
+/** Fetches the toast and dialog code ahead of need (a lost network must still be announced). */
+export function preloadUi(): void {
+  void vant().catch(() => {
+    loading = null
+  })
+}
+
 export interface ToastOptions {
   title: string
   /** Toasts of this app carry no icon. */

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { HttpResult } from '@/runtime'
+
+vi.mock('@/config', async (orig) => ({
+  ...(await orig<typeof import('@/config')>()),
+  OBSERVER_URL: 'https://pool.example.com/my/10001/btc?read_token=' + 'r0'.repeat(32),
+}))
+vi.mock('@/runtime', async (orig) => ({
+  ...(await orig<typeof import('@/runtime')>()),
+  request: vi.fn(),
+  navigateTo: vi.fn(),
+}))
+
+import { navigateTo, request, WebView } from '@/runtime'
+import { CMS_BASE, OBSERVER_URL } from '@/config'
+import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
+import { parseUrl } from '@/runtime/url'
+import { go_machine, observerAddress, useOwnFarm, type OwnFarmLink } from '@/common/ownFarm'
+import Bower from '@/pages/bower/bower.vue'
+
+const fakeRequest = vi.mocked(request)
+const reply = (statusCode: number, data: unknown): HttpResult => ({ ok: true, statusCode, data, header: {} })
+const encoded = (record: unknown) => encodeURIComponent(JSON.stringify(record))
+
+beforeEach(() => {
+  fakeRequest.mockReset()
+  vi.mocked(navigateTo).mockReset()
+})
+
+describe('observer address', () => {
+  const tile = (url: unknown) => encoded({ title: '矿场一', yangshi: 'https://cdn.example.com/a.png', url })
+
+  it.each([
+    ['an https tile', tile('https://pool.example.com/farm/1'), 'https://pool.example.com/farm/1'],
+    ['an http tile', tile('http://farm.example.org/x?y=1'), 'http://farm.example.org/x?y=1'],
+    ['no item', undefined, OBSERVER_URL],
+    ['an empty item', '', OBSERVER_URL],
+    ['a bad percent escape', '%E0%A4%A', OBSERVER_URL],
+    ['text that is not JSON', encodeURIComponent('{title:'), OBSERVER_URL],
+    ['JSON that is not a record', encoded('https://pool.example.com'), OBSERVER_URL],
+    ['a record without url', encoded({ title: 'x' }), OBSERVER_URL],
+    ['a javascript: address', tile('javascript:alert(1)'), OBSERVER_URL],
+    ['a data: address', tile('data:text/html,<b>x</b>'), OBSERVER_URL],
+    ['a file: address', tile('file:///etc/passwd'), OBSERVER_URL],
+    ['an app-local address', tile('hybrid/html/web/viewer.html'), OBSERVER_URL],
+    ['a host-relative address', tile('//evil.example.com/x'), OBSERVER_URL],
+    ['a url that is not text', tile(12), OBSERVER_URL],
+    ['a record not encoded at all', JSON.stringify({ url: 'https://a.example.com' }), 'https://a.example.com'],
+  ])('%s', (_, item, want) => {
+    expect(observerAddress(item)).toBe(want)
+  })
+
+  it('a tile whose fields hold "&", "?", "#", "%" and Chinese reaches the observer page intact', () => {
+    const item: OwnFarmLink = {
+      title: '自营矿场 A&B?',
+      yangshi: 'https://cdn.example.com/p.png?w=1&h=2',
+      url: 'https://pool.example.com/my/7/btc?read_token=ab&lang=中文#top%20',
+    }
+    go_machine(item)
+    const address = vi.mocked(navigateTo).mock.calls[0][0] as string
+    const { path, query } = parseUrl(address)
+    expect(path).toBe('pages/bower/bower')
+    expect(Object.keys(query)).toEqual(['item'])
+    expect(JSON.parse(decodeURIComponent(query.item))).toEqual(item)
+    expect(observerAddress(query.item)).toBe(item.url)
+  })
+})
+
+describe('own-farm tiles', () => {
+  it('asks category 18 for four links and maps every entry, in order, without cutting the list', async () => {
+    const entries = Array.from({ length: 5 }, (_, i) => ({ title: `矿场${i}`, image: `https://cdn/${i}.png`, link: `https://p/${i}`, id: i }))
+    fakeRequest.mockResolvedValue(reply(200, { code: 1, data: { data: entries, total: 5 } }))
+    const { changchi, get_machine } = useOwnFarm()
+    await get_machine()
+    const req = fakeRequest.mock.calls[0][0]
+    expect(req.method).toBe('GET')
+    const url = new URL(req.url)
+    expect(url.origin + url.pathname).toBe(CMS_BASE + '/cms/api/list')
+    expect(Object.fromEntries(url.searchParams)).toEqual({ cid: '18', pagesize: '4', field: 'link' })
+    expect(changchi.value).toEqual(entries.map((e) => ({ title: e.title, yangshi: e.image, url: e.link })))
+  })
+
+  it.each([
+    ['a failed request', { ok: false, errMsg: 'request:fail' } as HttpResult],
+    ['a body without the list', reply(200, { data: { total: 0 } })],
+    ['a text body', reply(502, 'Bad gateway')],
+  ])('%s changes nothing', async (_, res) => {
+    const { changchi, get_machine } = useOwnFarm()
+    fakeRequest.mockResolvedValueOnce(reply(200, { data: { data: [{ title: 'A', image: 'i', link: 'https://a' }] } }))
+    await get_machine()
+    fakeRequest.mockResolvedValueOnce(res)
+    await get_machine()
+    expect(changchi.value).toEqual([{ title: 'A', yangshi: 'i', url: 'https://a' }])
+  })
+
+  it('a later reply replaces the tiles whole', async () => {
+    const { changchi, get_machine } = useOwnFarm()
+    fakeRequest.mockResolvedValueOnce(reply(200, { data: { data: [{ title: 'A' }, { title: 'B' }] } }))
+    await get_machine()
+    fakeRequest.mockResolvedValueOnce(reply(200, { data: { data: [] } }))
+    await get_machine()
+    expect(changchi.value).toEqual([])
+  })
+})
+
+describe('observer page', () => {
+  let w: VueWrapper | undefined
+  afterEach(() => w?.unmount())
+
+  function open(query: Record<string, string>) {
+    const hooks = new PageHooks()
+    w = mount(Bower, { global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: { WebView: true } } })
+    hooks.fire('load', query)
+    return w
+  }
+
+  it('shows the tile address in the web view with its progress bar', async () => {
+    open({ item: encoded({ title: 't', yangshi: '', url: 'https://pool.example.com/a?b=1&c=2' }) })
+    await flushPromises()
+    const view = w!.getComponent(WebView)
+    expect(view.props('src')).toBe('https://pool.example.com/a?b=1&c=2')
+    expect(view.props('progress')).toBe(true)
+  })
+
+  it.each([{}, { item: '%7Bnot json' }, { item: encoded({ url: 'javascript:alert(document.cookie)' }) }])(
+    'falls back to the default observer address for %j',
+    async (query) => {
+      open(query as Record<string, string>)
+      await flushPromises()
+      expect(w!.getComponent(WebView).props('src')).toBe(OBSERVER_URL)
+    },
+  )
+})
