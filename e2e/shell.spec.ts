@@ -34,8 +34,11 @@ test.describe('start page', () => {
     await page.goto('/')
     await expectRoute(page, 'pages/home/index')
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('首页')
+    // The start screen still probed the stored token before it was closed.
+    await expect.poll(async () => (await received('/Level/info')).map((p) => p.fields.map(([n]) => n))).toEqual([['ut']])
     await page.waitForTimeout(1200)
     await expectRoute(page, 'pages/home/index')
+    await expect(page.locator('.rt-page')).toHaveCount(1)
   })
 })
 

@@ -39,8 +39,10 @@ export const stackState = shallowReactive<StackState>({ pages: [], tabs: {}, boo
 
 let nextId = 1
 const listeners: NavListener[] = []
-/** A relaunch asked for before the app has booted: it wins over the entry screen. */
+/** A relaunch asked for before the app has booted. */
 let pendingLaunch: string | null = null
+/** That relaunch, carried out once the first screen has rendered. */
+let launchAfterFirst: string | null = null
 
 export function onNavigate(fn: NavListener): () => void {
   listeners.push(fn)
@@ -114,7 +116,14 @@ export function pageMounted(page: PageInstance, afterRender: (fn: () => void) =>
   page.loaded = true
   page.hooks.fire('load', { ...page.query })
   if (currentPage() === page) page.hooks.fire('show')
-  afterRender(() => page.hooks.fire('ready'))
+  afterRender(() => {
+    page.hooks.fire('ready')
+    if (launchAfterFirst) {
+      const url = launchAfterFirst
+      launchAfterFirst = null
+      reLaunch(url)
+    }
+  })
 }
 
 function showTop() {
@@ -215,10 +224,13 @@ function queueLaunch(url: string) {
  */
 export function bootStack(entryUrl: string, restoreUrl?: string): PageInstance {
   let url = entryUrl
+  launchAfterFirst = null
   if (restoreUrl && findRoute(parseUrl(restoreUrl).path) && parseUrl(restoreUrl).path !== parseUrl(entryUrl).path) {
     url = restoreUrl
   } else if (pendingLaunch) {
-    url = pendingLaunch
+    // The entry screen still opens (and runs its load hook); the relaunch
+    // follows as soon as it has rendered.
+    launchAfterFirst = pendingLaunch
   }
   pendingLaunch = null
   const page = createPage(url)
@@ -234,6 +246,7 @@ export function resetStack() {
   stackState.tabs = {}
   stackState.booted = false
   pendingLaunch = null
+  launchAfterFirst = null
 }
 
 /** The back key or the bar's back arrow: the page may take it; root pages leave the app. */

@@ -158,11 +158,18 @@ describe('page stack', () => {
     w.unmount()
   })
 
-  it('a relaunch asked for before boot wins over the entry screen; a reload address wins over both', () => {
+  it('a relaunch asked for before boot follows the entry screen once it has rendered; a reload address wins', async () => {
+    pages['pages/start/start'] = 'Start'
     resetStack()
     reLaunch('/pages/mall/index')
     bootStack('/pages/start/start')
-    expect(currentPage()?.path).toBe('pages/mall/index')
+    expect(currentPage()?.path).toBe('pages/start/start')
+    const w = mount(AppRoot, { attachTo: document.body })
+    await vi.waitFor(() => expect(currentPage()?.path).toBe('pages/mall/index'), { timeout: 8000 })
+    await settle()
+    expect(log.filter((l) => l.startsWith('Start:'))).toEqual(['Start:load:{}', 'Start:show', 'Start:ready', 'Start:unload'])
+    w.unmount()
+    delete pages['pages/start/start']
     resetStack()
     reLaunch('/pages/mall/index')
     bootStack('/pages/start/start', '/pages/user/safe/index?a=1')

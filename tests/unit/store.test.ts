@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { useSessionStore, $showLoading, $hideLoading } from '@/store'
-import { bootStack, resetStack, currentPage } from '@/runtime/stack'
+import { bootStack, resetStack, currentPage, pageMounted } from '@/runtime/stack'
 import { getStorageSync } from '@/runtime/storage'
 
 beforeEach(() => {
@@ -14,6 +14,8 @@ function start(stored?: string) {
   if (stored !== undefined) localStorage.setItem('loginSession', stored)
   const store = useSessionStore()
   bootStack('/pages/start/start')
+  // The entry screen renders; a relaunch asked for at start-up follows it.
+  pageMounted(currentPage()!, (fn) => fn())
   return { store, first: currentPage()!.path }
 }
 
