@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Generates the app's own artwork under public/static with ImageMagick:
-# tab icons, loading pictures, the logo mark, the splash and guide pictures
-# and the empty-list illustration. Run from anywhere; overwrites the files.
+# tab icons, loading pictures, the logo mark, the splash and guide pictures,
+# the product badges, the USDT coin and the empty-list illustrations.
+# Run from anywhere; overwrites the files.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -14,11 +15,26 @@ trap 'rm -rf "$TMP"' EXIT
 IM=convert
 command -v magick >/dev/null 2>&1 && IM='magick'
 
-# Noto Sans CJK for the captions; fall back to whatever fc-match finds.
-CJK_FONT="$(fc-match -f '%{file}' 'Noto Sans CJK SC:style=Bold' 2>/dev/null || true)"
-[ -n "$CJK_FONT" ] || CJK_FONT='Noto-Sans-CJK-SC-Bold'
+# Noto Sans CJK Bold for the captions. The font ships as a collection whose
+# first face is the Japanese one (将 and friends come out in Japanese form),
+# so a private type map names the Simplified Chinese face by its index.
+CJK_FILE="$(fc-match -f '%{file}' 'Noto Sans CJK SC:style=Bold' 2>/dev/null || true)"
+CJK_FACE="$(fc-match -f '%{index}' 'Noto Sans CJK SC:style=Bold' 2>/dev/null || true)"
+CJK_FONT='Noto-Sans-CJK-SC-Bold'
+if [ -n "$CJK_FILE" ] && [ -f "$CJK_FILE" ]; then
+  cat >"$TMP/type.xml" <<XML
+<?xml version="1.0" encoding="UTF-8"?>
+<typemap>
+  <type name="App-CJK-SC-Bold" family="Noto Sans CJK SC" style="Normal" stretch="Normal"
+        weight="700" glyphs="$CJK_FILE" face="${CJK_FACE:-0}"/>
+</typemap>
+XML
+  export MAGICK_CONFIGURE_PATH="$TMP${MAGICK_CONFIGURE_PATH:+:$MAGICK_CONFIGURE_PATH}"
+  CJK_FONT='App-CJK-SC-Bold'
+fi
 
-mkdir -p "$OUT/index" "$OUT/loading" "$OUT/image" "$OUT/user" "$OUT/start"
+mkdir -p "$OUT/index" "$OUT/loading" "$OUT/image" "$OUT/user" "$OUT/start" \
+  "$OUT/mall" "$OUT/public" "$OUT/mine/buyPowerRate"
 
 # Written before each PNG's output name: no metadata, best compression.
 PNGOPT=(-strip -define png:compression-level=9)
@@ -149,4 +165,82 @@ $IM -size 300x300 xc:none \
   -draw "stroke-linecap round line 150,50 150,88 line 96,68 112,96 line 204,68 188,96" \
   "${PNGOPT[@]}" "PNG32:$OUT/empty.png"
 
-ls -l "$OUT"/index "$OUT"/loading "$OUT"/image "$OUT"/user "$OUT"/start "$OUT"/empty.png
+# --------------------------------------------- product card corner badges
+# Drawn at 4x (660 px) and scaled to 165x165, three times the 55 px corner
+# box of a product card. A ribbon runs across the top-right corner between
+# the lines x - y = 190 and x - y = 370; its caption sits on the middle line.
+RED='#FF5A36'
+ribbon() {
+  local file=$1 colour=$2 shade=$3 caption=$4 size=$5
+  $IM -size 660x660 xc:none \
+    -fill "$shade" -draw "polygon 150,0 190,0 190,40  polygon 660,470 660,510 620,470" \
+    -fill "$colour" -draw "polygon 190,0 370,0 660,290 660,470" \
+    -fill 'rgba(255,255,255,0.45)' \
+    -draw "polygon 206,0 214,0 660,446 660,454  polygon 346,0 354,0 660,306 660,314" \
+    \( -size 660x660 xc:none -fill white -font "$CJK_FONT" -pointsize "$size" \
+       -gravity center -annotate +0+0 "$caption" -distort SRT "330,330 1 45 470,190" \) \
+    -composite -resize 165x165 "${PNGOPT[@]}" "PNG32:$OUT/index/$file"
+}
+ribbon rx.png "$RED" '#C93A1C' '热销中' 88
+ribbon jjsq.png "$BRAND" '#1E4FD8' '即将售罄' 80
+
+# Sold out: a grey round stamp, tilted, with a banner across its middle.
+STAMP='#A3A8B0'
+STAR="polygon 330,130 342,160 374,160 348,178 358,208 330,190 302,208 312,178 286,160 318,160"
+STAR_LOW="polygon 330,450 342,480 374,480 348,498 358,528 330,510 302,528 312,498 286,480 318,480"
+$IM -size 660x660 xc:none \
+  -fill none -stroke "$STAMP" -strokewidth 22 -draw "circle 330,330 330,52" \
+  -strokewidth 8 -draw "circle 330,330 330,94" \
+  -stroke none -fill "$STAMP" -draw "roundrectangle 70,262 590,398 18,18 $STAR $STAR_LOW" \
+  -fill white -font "$CJK_FONT" -pointsize 112 -gravity center -annotate +0+0 '已售罄' \
+  -virtual-pixel transparent -distort SRT "330,330 1 -18 330,330" \
+  -resize 165x165 "${PNGOPT[@]}" "PNG32:$OUT/index/ysq.png"
+
+# ------------------------------------------------------ product mark pills
+# 170x60 (drawn at 4x): a left-to-right gradient pill, a white pictogram and
+# the caption. Shown 18 px high next to the product title.
+pill() {
+  local file=$1 from=$2 to=$3 caption=$4 pictogram=$5
+  $IM -size 680x240 xc:none \
+    \( -size 240x680 gradient:"$from-$to" -rotate -90 \
+       \( -size 680x240 xc:black -fill white -draw "roundrectangle 0,0 679,239 56,56" \) \
+       -alpha off -compose CopyOpacity -composite \) -compose over -composite \
+    -fill white -stroke none -draw "$pictogram" \
+    -font "$CJK_FONT" -pointsize 116 -gravity west -annotate +170+0 "$caption" \
+    -resize 170x60 "${PNGOPT[@]}" "PNG32:$OUT/mall/$file"
+}
+BOLT="polygon 118,30 52,134 100,134 82,210 150,100 104,100 126,30"
+GIFT="roundrectangle 34,86 89,122 6,6  roundrectangle 103,86 158,122 6,6"
+GIFT="$GIFT  roundrectangle 44,130 89,204 6,6  roundrectangle 103,130 148,204 6,6"
+GIFT="$GIFT  fill none stroke white stroke-width 10 ellipse 78,66 20,14 0,360 ellipse 114,66 20,14 0,360"
+pill xsqg.png "$RED" '#FF8A3D' '限时抢购' "$BOLT"
+pill xs.png "$BRAND" '#5C8DFF' '新手专享' "$GIFT"
+
+# ---------------------------------------------------------------- USDT coin
+# A green coin with a white T crossed by two slanted bars, 96x96.
+$IM -size 384x384 xc:none \
+  -fill '#26A17B' -draw "circle 192,192 192,4" \
+  -fill none -stroke 'rgba(255,255,255,0.22)' -strokewidth 8 -draw "circle 192,192 192,26" \
+  -stroke none -fill white \
+  -draw "roundrectangle 96,92 288,140 8,8  rectangle 168,120 216,306" \
+  -draw "polygon 124,206 260,172 260,198 124,232  polygon 124,252 260,218 260,244 124,278" \
+  -resize 96x96 "${PNGOPT[@]}" "PNG32:$OUT/mine/buyPowerRate/usdt.png"
+
+# ------------------------------------------------ "no data" illustration
+# An open grey carton with an empty sheet in it, 300x300 (drawn at 2x).
+$IM -size 600x600 xc:none \
+  -fill '#F2F3F5' -draw "ellipse 300,500 220,28 0,360" \
+  -fill '#D6D9DF' -draw "polygon 150,300 450,300 420,256 180,256" \
+  -fill white -stroke '#DCDFE4' -strokewidth 6 -draw "roundrectangle 214,140 386,300 14,14" \
+  -stroke none -fill '#E3E5E9' \
+  -draw "roundrectangle 244,176 356,190 7,7 roundrectangle 244,208 330,222 7,7 roundrectangle 244,240 346,254 7,7" \
+  -fill '#EAECF0' -draw "roundrectangle 150,296 450,478 18,18" \
+  -fill '#DEE1E6' -draw "polygon 150,300 180,256 118,206 78,250  polygon 450,300 420,256 482,206 522,250" \
+  -fill '#D4D7DD' -draw "roundrectangle 250,350 350,374 12,12" \
+  -fill '#E2E4E8' -draw "circle 110,140 110,150 circle 500,120 500,128 circle 470,190 470,195" \
+  -fill none -stroke '#E2E4E8' -strokewidth 6 \
+  -draw "stroke-linecap round line 140,70 140,100 line 125,85 155,85" \
+  -resize 300x300 "${PNGOPT[@]}" "PNG32:$OUT/public/noData.png"
+
+ls -l "$OUT"/index "$OUT"/loading "$OUT"/image "$OUT"/user "$OUT"/start "$OUT"/empty.png \
+  "$OUT"/mall "$OUT"/public "$OUT"/mine/buyPowerRate
