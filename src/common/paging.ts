@@ -28,10 +28,12 @@ export function defaultEntries<T>(data: any): T[] {
   return []
 }
 
+/** Awaits a page's call; a rejected call shows its error and counts as unanswered. */
 async function settle(p: () => Promise<ApiReply | undefined>): Promise<ApiReply | undefined> {
   try {
     return await p()
-  } catch {
+  } catch (err) {
+    toastMsg(err instanceof Error ? err.message : String(err ?? ''))
     return undefined
   }
 }
@@ -159,7 +161,7 @@ export interface LoadMorePaging<T> {
   reachBottom: () => Promise<boolean>
   /** Pull-down refresh. */
   refresh: (opts?: Omit<LoadOptions, 'isInit'>) => Promise<boolean>
-  /** Back to the start state (nothing loaded). */
+  /** Back to the start state (nothing loaded); a reply still out for the old list is dropped. */
   reset: () => void
 }
 
@@ -195,6 +197,8 @@ export function loadMorePaging<T = any>(options: LoadMorePagingOptions<T>): Load
   const startStatus: StatusWord = countsEnd(end) ? 'more' : ''
 
   let inFlight = false
+  // Bumped by reset(): a reply still out for the list as it was is dropped.
+  let generation = 0
 
   const state = reactive({
     page: 1,
@@ -219,6 +223,7 @@ export function loadMorePaging<T = any>(options: LoadMorePagingOptions<T>): Load
     if (inFlight) return false
     inFlight = true
     state.loading = true
+    const gen = generation
     const isInit = !!opts.isInit
     const asked = isInit ? 1 : state.page
     const before = state.status
@@ -226,6 +231,7 @@ export function loadMorePaging<T = any>(options: LoadMorePagingOptions<T>): Load
     if (opts.isFromLoad) $showLoading()
     const reply = await settle(() => options.fetchPage({ page: asked, pageSize, isInit, list: state.list }))
     if (opts.isFromLoad) $hideLoading()
+    if (gen !== generation) return false
     inFlight = false
     state.loading = false
 
@@ -265,6 +271,9 @@ export function loadMorePaging<T = any>(options: LoadMorePagingOptions<T>): Load
   }
 
   function reset() {
+    generation += 1
+    inFlight = false
+    state.loading = false
     state.page = 1
     state.status = startStatus
     state.list = []

@@ -47,6 +47,11 @@ function toastMsg(msg: unknown, position?: 'bottom' | 'middle'): void {
   showToast({ title: String(msg ?? ''), icon: 'none', mask: true, ...(position ? { position } : {}) })
 }
 
+/** The text of a rejected call, for its toast. */
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err ?? '')
+}
+
 function whenUnmounted(fn: () => void): void {
   if (getCurrentInstance()) onUnmounted(fn)
 }
@@ -240,6 +245,9 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
     let reply: ApiReply | undefined
     try {
       reply = await send({ page_type, area, phone: phoneOf() })
+    } catch (err) {
+      toastMsg(errorText(err))
+      return
     } finally {
       if (showSendLoading) $hideLoading()
       sending = false
@@ -255,6 +263,9 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
     let reply: ApiReply<VerifyTicket> | undefined
     try {
       reply = await userUser_verify({ phone_code: code.value })
+    } catch (err) {
+      toastMsg(errorText(err))
+      return ''
     } finally {
       $hideLoading()
     }
@@ -376,7 +387,14 @@ export function useGetCode(options: GetCodeOptions): GetCode {
     }
     const phone = phoneOf()
     const form: SendCodeForm = { phone, area: 86, page_type: options.page_type, ut: tokenOf() }
-    const reply = await globalRequest({ url: '/Base/send_code', method: 'POST', data: { ...form } })
+    let reply: ApiReply | undefined
+    try {
+      reply = await globalRequest({ url: '/Base/send_code', method: 'POST', data: { ...form } })
+    } catch (err) {
+      toastMsg(errorText(err))
+      giveBack()
+      return
+    }
     if (!reply) {
       // Nothing was sent (the request layer has already told the user): the control is ready again.
       giveBack()
@@ -385,7 +403,8 @@ export function useGetCode(options: GetCodeOptions): GetCode {
     if (reply.ret === 200) {
       await showModal({ title: CODE_SENT_TITLE, content: codeSentText(phone), showCancel: false, confirmText: CODE_SENT_BUTTON })
     } else {
-      // A refused request sent nothing: say why and let the user try again at once.
+      // A refused request sent no code, so neither the "code sent" dialog nor
+      // a running countdown would be true: say why and let the user try again.
       toastMsg(reply.msg)
       giveBack()
     }

@@ -18,7 +18,13 @@ function bottomToast(title: unknown): void {
 
 /** Asks the back-end only; a check that cannot be made counts as incomplete. */
 export async function checkRealnameComplete(): Promise<boolean> {
-  const reply = await checkRealname({})
+  let reply: Awaited<ReturnType<typeof checkRealname>>
+  try {
+    reply = await checkRealname({})
+  } catch (err) {
+    bottomToast(err instanceof Error ? err.message : String(err ?? ''))
+    return false
+  }
   if (!reply) return false
   if (reply.ret !== 200) {
     bottomToast(reply.msg)

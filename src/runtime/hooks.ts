@@ -10,6 +10,12 @@ export interface BarButtonEvent {
   text?: string
 }
 
+export interface TabItemTapEvent {
+  index: number
+  pagePath: string
+  text: string
+}
+
 export interface HookMap {
   load: (query: Record<string, string>) => void
   show: () => void
@@ -21,6 +27,8 @@ export interface HookMap {
   /** Returning true keeps the page: the page has taken the back press. */
   backPress: (e: BackPressEvent) => boolean | void
   navigationBarButtonTap: (e: BarButtonEvent) => void
+  /** A tap on this tab page's own item of the tab bar. */
+  tabItemTap: (e: TabItemTapEvent) => void
 }
 export type HookName = keyof HookMap
 
@@ -78,3 +86,4 @@ export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBott
 export const onBackPress = (fn: HookMap['backPress']) => register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: HookMap['navigationBarButtonTap']) =>
   register('navigationBarButtonTap', fn)
+export const onTabItemTap = (fn: HookMap['tabItemTap']) => register('tabItemTap', fn)

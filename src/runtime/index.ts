@@ -26,6 +26,7 @@ export {
   onReachBottom,
   onBackPress,
   onNavigationBarButtonTap,
+  onTabItemTap,
 } from './hooks'
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
 export { request, encodeForm } from './http'

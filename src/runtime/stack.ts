@@ -259,6 +259,13 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): '
   return 'back'
 }
 
+/** The tab bar's item of `path` was tapped: switch to it, then tell the page. */
+export function tapTabItem(path: string, index: number, text: string) {
+  switchTab('/' + path)
+  const top = currentPage()
+  if (top?.loaded && top.path === path) top.hooks.fire('tabItemTap', { index, pagePath: path, text })
+}
+
 export function tapBarButton(index = 0) {
   const top = currentPage()
   if (top?.loaded) top.hooks.fire('navigationBarButtonTap', { index, text: top.route.barButton?.text })

@@ -1,6 +1,6 @@
 // Movements of the to-be-activated hashpower balance: the word of each
 // movement type and how one ledger row reads on screen.
-import { fixedAmount } from './decimal'
+import { fixedAmount, toDecimalText } from './decimal'
 
 /** One movement of the to-be-activated balance, as the back-end lists it. */
 export interface PowerLedgerEntry {
@@ -117,4 +117,15 @@ export function powerLedgerRow(entry: PowerLedgerEntry, unit: string): PowerLedg
 export function formatLedgerEntry(entry: PowerLedgerEntry): PowerLedgerEntry {
   const n = entry.number
   return { ...entry, number: fixedAmount(n === undefined || n === null || n === '' ? 0 : n, 2) }
+}
+
+/**
+ * The balance as the ledger card shows it: the back-end's value unrounded,
+ * written as plain decimal text (a number such as 1e-7 reads "0.0000001",
+ * never in exponent form); "0" when the reply carries none.
+ */
+export function powerLedgerBalance(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '0'
+  if (typeof value === 'number' || typeof value === 'string') return toDecimalText(value)
+  return String(value)
 }

@@ -44,7 +44,9 @@ async function show() {
       pixelRatio: window.devicePixelRatio,
     })
   } catch (err) {
-    console.error('[viewer] the PDF could not be shown', err)
+    // The error's name only: pdf.js puts the document's address (which may
+    // carry a signed token) into its messages.
+    console.error('[viewer] the PDF could not be shown:', err instanceof Error ? err.name : typeof err)
     pages.replaceChildren()
     say(LOAD_FAILED, true)
   }

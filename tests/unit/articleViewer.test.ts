@@ -12,12 +12,15 @@ import { isWebViewAddress, WebView } from '@/runtime'
 import Acticle from '@/pages/common/acticle.vue'
 import Pdf from '@/pages/user/pdf/pdf.vue'
 import RichText from '@/components/richText.vue'
+import * as render from '@/viewer/render'
 
 vi.mock('@/api/base', () => ({
   baseProtocolsDetails: vi.fn(),
   baseContentDetail: vi.fn(),
   BaseNoticeDetails: vi.fn(),
 }))
+
+vi.mock('@/viewer/render', () => ({ openPdf: vi.fn(), renderAllPages: vi.fn() }))
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -111,6 +114,14 @@ describe('article page', () => {
     const { w } = openPage(Acticle, { type: 'help', id: '2' })
     await flushPromises()
     expect(runtime.showToast).not.toHaveBeenCalled()
+    expect(w.get('.rich-text').text()).toBe('')
+  })
+
+  it('toasts the error of a rejected call and stays empty', async () => {
+    calls.xy.mockRejectedValue(new Error('请求超时'))
+    const { w } = openPage(Acticle, { type: 'xy', id: '2' })
+    await flushPromises()
+    expect(runtime.showToast).toHaveBeenCalledExactlyOnceWith({ title: '请求超时', icon: 'none', mask: true })
     expect(w.get('.rich-text').text()).toBe('')
   })
 
@@ -307,5 +318,23 @@ describe('PDF viewer page address', () => {
     expect(readViewerQuery('?tname=%E5%90%88%E5%90%8C').file).toBe('')
     expect(readViewerQuery('?file=%E0%A4%A&tname=x').file).toBe('')
     expect(readViewerQuery('?file=https%3A%2F%2Fa.example%2Fa.pdf&file=javascript%3Ax').file).toBe('https://a.example/a.pdf')
+  })
+})
+
+describe('PDF viewer page', () => {
+  it('says the contract could not be loaded and logs no part of its address', async () => {
+    const address = 'https://api.example/contract/7.pdf?sign=SIGNED-SECRET'
+    history.replaceState(null, '', `/hybrid/html/web/viewer.html?file=${encodeURIComponent(address)}&tname=${encodeURIComponent('合同在线预览')}`)
+    document.body.innerHTML = '<div id="viewer"></div>'
+    vi.mocked(render.openPdf).mockRejectedValue(Object.assign(new Error(`Missing PDF "${address}".`), { name: 'MissingPDFException' }))
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await import('@/viewer/main')
+    await vi.waitFor(() => expect(document.querySelector('.viewer__status')?.textContent).toBe('合同加载失败'))
+    expect(render.openPdf).toHaveBeenCalledExactlyOnceWith(address)
+    expect(document.querySelector('.viewer__header')?.textContent).toBe('合同在线预览')
+    expect(logged).toHaveBeenCalled()
+    expect(logged.mock.calls.flat().map(String).join(' ')).not.toMatch(/SIGNED-SECRET|api\.example/)
+    logged.mockRestore()
+    document.body.innerHTML = ''
   })
 })

@@ -10,14 +10,19 @@ vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
   request: vi.fn(),
   navigateTo: vi.fn(),
+  showToast: vi.fn(),
 }))
 
-import { navigateTo, request, WebView } from '@/runtime'
+import { navigateTo, request, showToast, WebView } from '@/runtime'
 import { CMS_BASE, OBSERVER_URL } from '@/config'
 import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import { parseUrl } from '@/runtime/url'
 import { go_machine, observerAddress, useOwnFarm, type OwnFarmLink } from '@/common/ownFarm'
 import Bower from '@/pages/bower/bower.vue'
+import About from '@/pages/about/about.vue'
+import Yujiao from '@/pages/yujiao/yujiao.vue'
+import Hehuo from '@/pages/hehuo/hehuo.vue'
+import ShowLoading from '@/components/showLoading.vue'
 
 const fakeRequest = vi.mocked(request)
 const reply = (statusCode: number, data: unknown): HttpResult => ({ ok: true, statusCode, data, header: {} })
@@ -131,4 +136,85 @@ describe('observer page', () => {
       expect(w!.getComponent(WebView).props('src')).toBe(OBSERVER_URL)
     },
   )
+})
+
+describe('small information pages', () => {
+  let w: VueWrapper | undefined
+  let hooks: PageHooks
+  afterEach(() => {
+    w?.unmount()
+    w = undefined
+    vi.useRealTimers()
+  })
+
+  function mountPage(page: Parameters<typeof mount>[0]) {
+    hooks = new PageHooks()
+    w = mount(page, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
+    return w
+  }
+
+  const ABOUT = CMS_BASE + '/themes/rudodarurezo/public/assets/images/about/'
+
+  it('about: five tabs in order, each pane with its pictures top to bottom', async () => {
+    mountPage(About)
+    await flushPromises()
+    expect(w!.findAll('.van-tab').map((t) => t.text())).toEqual(['平台介绍', '发展历程', '平台优势', '组织信息', '矿场'])
+    const panes = [
+      ['pt_01.jpg', 'pt_02.jpg', 'pt_03.jpg'],
+      ['fz.jpg'],
+      ['ys_01.jpg', 'ys_02.jpg', 'ys_03.jpg'],
+      ['zz_01.jpg', 'zz_02.jpg', 'zz_03.jpg'],
+      ['kc_01.jpg', 'kc_02.jpg'],
+    ]
+    expect(w!.get('.van-tab--active').text()).toBe('平台介绍')
+    for (const [i, pictures] of panes.entries()) {
+      await w!.findAll('.van-tab')[i].trigger('click')
+      // Let the 150 ms pane transition settle before the next tap.
+      await new Promise((r) => setTimeout(r, 200))
+      await flushPromises()
+      expect(w!.get('.van-tab--active').text()).toBe(['平台介绍', '发展历程', '平台优势', '组织信息', '矿场'][i])
+      const shown = w!.get(`[data-testid="about-pane-${i}"]`).findAll('img').map((img) => img.attributes('src'))
+      expect(shown, `pane ${i}`).toEqual(pictures.map((p) => ABOUT + p))
+    }
+    // Tapping the selected label again changes nothing.
+    await w!.findAll('.van-tab')[4].trigger('click')
+    await flushPromises()
+    expect(w!.get('.van-tab--active').text()).toBe('矿场')
+    expect(w!.findAll('.van-tab--active')).toHaveLength(1)
+  })
+
+  it('about: the first-load cover stands until 800 ms after the page is ready', async () => {
+    vi.useFakeTimers()
+    mountPage(About)
+    const cover = () => w!.getComponent(ShowLoading).props('show')
+    expect(cover()).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(cover()).toBe(true)
+    hooks.fire('ready')
+    await vi.advanceTimersByTimeAsync(799)
+    expect(cover()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cover()).toBe(false)
+  })
+
+  it('prepayment: the cloud card opens the electricity renewal, the joint card only says "暂未开放"', async () => {
+    vi.mocked(showToast).mockClear()
+    mountPage(Yujiao)
+    expect(w!.get('[data-testid="prepay-cloud"]').text()).toBe('云算力预缴电费')
+    expect(w!.get('[data-testid="prepay-joint"]').text()).toBe('联合矿机预缴电费')
+    await w!.get('[data-testid="prepay-joint"]').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '暂未开放', icon: 'none' }]])
+    await w!.get('[data-testid="prepay-cloud"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/mine/xuPowerRate/xuPowerRate']])
+  })
+
+  it('fund page: its one picture and nothing loaded', () => {
+    mountPage(Hehuo)
+    expect(w!.findAll('img').map((img) => img.attributes('src'))).toEqual([
+      CMS_BASE + '/themes/rudodarurezo/public/assets/images/chuangshi.jpg',
+    ])
+    expect(w!.get('.hehuo__title').text()).toBe('Ostrelle一号基金')
+    expect(fakeRequest).not.toHaveBeenCalled()
+  })
 })

@@ -212,6 +212,37 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
     expect(p.loading).toBe(false)
   })
 
+  it('a rejected call shows its error, keeps the entries and is retried', async () => {
+    vi.mocked(baseNoticeList).mockImplementation(serve(rows(30)))
+    const p = pagerFor('notices')
+    await p.load()
+    vi.mocked(baseNoticeList).mockRejectedValueOnce(new Error('boom'))
+    expect(await p.loadMore()).toBe(false)
+    expect(toasts).toEqual(['boom'])
+    expect(p.list).toHaveLength(10)
+    expect(p.loading).toBe(false)
+    await p.loadMore()
+    expect(askedPages()).toEqual([1, 2, 2])
+    expect(p.list).toHaveLength(20)
+  })
+
+  it('a reset drops the reply still out for the old list and lets a new load start', async () => {
+    const slow = deferred<ApiReply>()
+    vi.mocked(baseNoticeList).mockImplementation(serve(rows(30)))
+    const p = pagerFor('notices')
+    await p.load()
+    vi.mocked(baseNoticeList).mockReturnValueOnce(slow.promise)
+    const stale = p.loadMore()
+    p.reset()
+    expect(p.loading).toBe(false)
+    const fresh = p.load()
+    slow.resolve(await serve(rows(30, 501))({ page: 2, pageSize: 10 }))
+    expect(await stale).toBe(false)
+    await fresh
+    expect(p.list.map((r) => r.id)).toEqual(rows(10).map((r) => r.id))
+    expect(p.page).toBe(2)
+  })
+
   it('a load from the page hook covers the page with the overlay until the answer', async () => {
     const slow = deferred<ApiReply>()
     vi.mocked(baseNoticeList).mockReturnValueOnce(slow.promise)
@@ -301,6 +332,17 @@ describe('showMorePaging', () => {
     expect(ordersAsked()).toEqual([1, 2, 2])
     expect(p.list).toHaveLength(10)
     expect(p.page).toBe(2)
+  })
+
+  it('a rejected call shows its error and leaves the footer idle', async () => {
+    vi.mocked(myMiningOrder).mockImplementation(serve(rows(12)))
+    const p = orderPager()
+    await p.start()
+    vi.mocked(myMiningOrder).mockRejectedValueOnce(new Error('boom'))
+    await p.loadmore()
+    expect(toasts).toEqual(['boom'])
+    expect(p.loadingText).toBe('上拉加载更多')
+    expect(p.list).toHaveLength(5)
   })
 
   it('a first page that went unanswered is asked again as page 1', async () => {

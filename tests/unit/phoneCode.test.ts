@@ -100,6 +100,15 @@ describe('sending the code and the 60-second countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a rejected send shows its error and starts no countdown', async () => {
+    vi.mocked(sendSignedIn).mockRejectedValueOnce(new Error('offline'))
+    const v = usePhoneCodeVerify({ action: vi.fn() })
+    await expect(v.sendCode()).resolves.toBeUndefined()
+    expect(toasts.map((t) => t.title)).toEqual(['offline'])
+    expect(v.isSubSecond.value).toBe(false)
+    expect(useSessionStore().loading).toBe(false)
+  })
+
   it('pages without a session send through the no-token call with the typed phone', async () => {
     vi.mocked(sendNoToken).mockResolvedValue(reply(200))
     let typed = '13900000000'
@@ -227,6 +236,18 @@ describe('confirming: code checks, ticket, action', () => {
     expect(v.disabled.value).toBe(false)
   })
 
+  it('a rejected verification shows its error, sends no action and frees the button', async () => {
+    vi.mocked(userUser_verify).mockRejectedValueOnce(new Error('timeout'))
+    const action = vi.fn()
+    const v = usePhoneCodeVerify({ busyDisplay: 'disabled', action })
+    v.code.value = '123456'
+    await v.next()
+    expect(toasts.map((t) => t.title)).toEqual(['timeout'])
+    expect(action).not.toHaveBeenCalled()
+    expect(v.busy.value).toBe(false)
+    expect(v.disabled.value).toBe(false)
+  })
+
   it('an action that throws still frees the button', async () => {
     vi.mocked(userUser_verify).mockResolvedValueOnce(reply(200, '', { verify_ut: 'T' }))
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -272,10 +293,12 @@ describe('getCode variant', () => {
   it.each([
     { name: 'a refusal', answer: reply(500, '手机号未绑定'), toast: ['手机号未绑定'] },
     { name: 'no reply', answer: undefined, toast: [] },
+    { name: 'a rejected call', answer: new Error('offline'), toast: ['offline'] },
   ])('$name opens no dialog and gives the control back at once', async ({ answer, toast }) => {
-    vi.mocked(globalRequest).mockResolvedValueOnce(answer)
+    if (answer instanceof Error) vi.mocked(globalRequest).mockRejectedValueOnce(answer)
+    else vi.mocked(globalRequest).mockResolvedValueOnce(answer)
     const g = useGetCode({ page_type: 'userVerify' })
-    await g.getCode()
+    await expect(g.getCode()).resolves.toBeUndefined()
     expect(showModal).not.toHaveBeenCalled()
     expect(toasts.map((t) => t.title)).toEqual(toast)
     expect(g.codeLabel.value).toBe('获取验证码')
@@ -316,8 +339,10 @@ describe('real-name gate', () => {
     { name: 'no data', answer: reply(200, '', null), toast: ['未实名'] },
     { name: 'ret 500', answer: reply(500, '服务繁忙'), toast: ['服务繁忙', '未实名'] },
     { name: 'no reply', answer: undefined, toast: ['未实名'] },
+    { name: 'a rejected call', answer: new Error('offline'), toast: ['offline', '未实名'] },
   ])('$name: says "未实名" and opens the real-name form', async ({ answer, toast }) => {
-    vi.mocked(checkRealname).mockResolvedValueOnce(answer)
+    if (answer instanceof Error) vi.mocked(checkRealname).mockRejectedValueOnce(answer)
+    else vi.mocked(checkRealname).mockResolvedValueOnce(answer)
     expect(await isRealname()).toBe(false)
     expect(toasts.map((t) => t.title)).toEqual(toast)
     expect(toasts.every((t) => t.position === 'bottom')).toBe(true)

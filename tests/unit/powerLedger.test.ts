@@ -22,6 +22,7 @@ import ToBeActivated from '@/pages/mine/toBeActivated/index.vue'
 import {
   POWER_LEDGER_TYPES,
   formatLedgerEntry,
+  powerLedgerBalance,
   powerLedgerName,
   powerLedgerRow,
   powerLedgerTitle,
@@ -132,6 +133,22 @@ describe('ledger rows', () => {
   })
 })
 
+describe('ledger balance', () => {
+  it.each([
+    ['12.5', '12.5'],
+    ['3.000', '3.000'],
+    [12.5, '12.5'],
+    // A number the reply parses into exponent form still reads as a plain decimal.
+    [1e-7, '0.0000001'],
+    [0, '0'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, '0'],
+  ])('a balance of %s reads %s', (value, shown) => {
+    expect(powerLedgerBalance(value)).toBe(shown)
+  })
+})
+
 describe('ledger page', () => {
   let w: VueWrapper | undefined
   let hooks: PageHooks
@@ -181,6 +198,16 @@ describe('ledger page', () => {
     const rows = w!.findAll('[data-testid="ledger-row"]').map((r) => r.text())
     expect(rows[0]).toBe('矿机直推 - 1' + '2024-05-01 13:05:09' + '+ 0.30T')
     expect(useSessionStore().loading).toBe(false)
+  })
+
+  it('a balance sent as a tiny number, or not at all, still reads as a plain decimal', async () => {
+    serve(1, 1e-7)
+    await open({ currency_name: 'ETH' })
+    expect(w!.get('[data-testid="frozen-balance"]').text()).toBe('0.0000001M')
+    vi.mocked(miningUser_power).mockImplementation(async () => ok({ list: movements(1) }))
+    hooks.fire('pullDownRefresh')
+    await flushPromises()
+    expect(w!.get('[data-testid="frozen-balance"]').text()).toBe('0M')
   })
 
   it.each([

@@ -7,7 +7,7 @@ import {
   bootStack, resetStack, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentPage,
   getCurrentPages, pressBack, NavigationError, livePages,
 } from '@/runtime/stack'
-import { onLoad, onShow, onReady, onHide, onUnload, onBackPress } from '@/runtime/hooks'
+import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onTabItemTap } from '@/runtime/hooks'
 
 let log: string[] = []
 let takeBack = false
@@ -23,6 +23,7 @@ function loggingPage(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => (name === 'B' && takeBack ? true : undefined))
+      onTabItemTap((e) => log.push(`${name}:tabItemTap:${e.index}:${e.text}`))
       return () => h('button', { class: `page-${name}`, onClick: () => taps.value++ }, `${name}:${taps.value}`)
     },
   })
@@ -180,6 +181,19 @@ describe('page stack', () => {
     const w = await start('/pages/user/aboutUs')
     expect(w.find('[data-missing="pages/user/aboutUs"]').exists()).toBe(true)
     expect(w.find('.rt-navbar__title').text()).toBe('关于我们')
+    w.unmount()
+  })
+
+  it('a tap on a tab item switches to it and tells that tab page, also when it is already shown', async () => {
+    const w = await start('/pages/mall/index')
+    log = []
+    await w.findAll('.rt-tabbar__item')[1].trigger('click')
+    expect(log).toEqual(['Mall:tabItemTap:1:算力商城'])
+    log = []
+    await w.findAll('.rt-tabbar__item')[3].trigger('click')
+    await settle()
+    expect(currentPage()?.path).toBe('pages/mine/index')
+    expect(log).toEqual(['Mall:hide', 'Mine:load:{}', 'Mine:show', 'Mine:ready'])
     w.unmount()
   })
 
