@@ -3,7 +3,7 @@
 // flash-sale state and the purchase checks of the product detail. The mall
 // tab, the product detail and the home tab's product cards share these.
 import dayjs from 'dayjs'
-import { fixedAmount, rounding_flaot } from '@/utils/decimal'
+import { fixedAmount } from '@/utils/decimal'
 import { transformation } from '@/utils/validate'
 
 /** The fields of a contract-hashpower product the screens read. */
@@ -44,7 +44,7 @@ export interface MallRow extends Omit<MiningItemFields, 'tags' | 'price' | 'will
   price: string
   /** 8 decimals. */
   will_income: string
-  /** 2 decimals, halves rounded up. */
+  /** 2 decimals, halves rounded up on the number's own value (1.005 is just below the half and gives 1.00). */
   cpower: string
   tags: string[]
   [field: string]: unknown
@@ -84,7 +84,7 @@ export function formatMallRow(item: MiningItem): MallRow {
     ...item,
     price: fixedAmount(item.price, 2),
     will_income: fixedAmount(item.will_income, 8),
-    cpower: rounding_flaot(item.cpower, 2, 'string'),
+    cpower: fixedAmount(item.cpower, 2),
     tags: splitTags(item.tags),
   }
 }

@@ -87,6 +87,33 @@ describe('SMS-confirmed purchase', () => {
     expect(w.get('[data-testid="safe-send"]').text()).toBe('60s')
   })
 
+  it('a refused send starts no countdown; during the countdown a second tap sends nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.mocked(baseSend_code).mockResolvedValueOnce(reply(500, '发送过于频繁'))
+      const w = open()
+      const send = w.get('[data-testid="safe-send"]')
+      await send.trigger('click')
+      await flushPromises()
+      expect(toastTitles()).toEqual(['发送过于频繁'])
+      expect(send.text()).toBe('获取验证码')
+
+      vi.mocked(baseSend_code).mockResolvedValue(reply(200, 'ok'))
+      await send.trigger('click')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(send.text()).toBe('59s')
+      await send.trigger('click')
+      await flushPromises()
+      expect(baseSend_code).toHaveBeenCalledTimes(2)
+
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(send.text()).toBe('获取验证码')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a wrong code shows the verification message and sends no purchase', async () => {
     vi.mocked(userUser_verify).mockResolvedValue(reply(400, '验证码错误'))
     const w = open()
