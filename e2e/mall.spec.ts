@@ -1,5 +1,5 @@
-import { test, expect, seedStorage, demoSession, expectRoute, top, received, fault, swipe } from './support'
-import type { Locator, Page } from '@playwright/test'
+import { test, expect, seedStorage, demoSession, expectRoute, top, received, fault, swipe, pullDown } from './support'
+import type { Page } from '@playwright/test'
 
 // Seeded products (demo-server/mall-state.ts), in the order the list serves them:
 // BTC: BTC360A, BTC180E, BTCFLASH, BTCFLASHEND, BTCSOLDOUT, BTCNEW | BTC540, BTC90 (no name)
@@ -20,22 +20,6 @@ const cards = (page: Page) => top(page).getByTestId('product-card')
 const currencyTab = (page: Page, name: string) => top(page).getByTestId('currency-tab').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 const footer = (page: Page) => top(page).locator('.rt-load-more')
 const toast = (page: Page) => page.locator('.van-toast__text')
-
-/** A downward drag by touch from the top of an element (pull-down refresh). */
-async function pullDown(page: Page, target: Locator, dy = 220) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to pull')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y0 = box.y + 10
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (dy * i) / 12) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('mall tab', () => {
   test('currency tabs, cards, paging by the footer and by tab taps', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Shared helpers of the end-to-end tests: the demo back-end's control
-// endpoints, a stored session, the top page, and touch swipes.
+// endpoints, a stored session, the top page, and touch swipes and pulls.
 import { test as base, expect, type Page, type Locator } from '@playwright/test'
 
 export const API = 'http://127.0.0.1:8787'
@@ -51,20 +51,30 @@ export async function expectRoute(page: Page, path: string) {
   await expect(top(page)).toHaveAttribute('data-path', path)
 }
 
-/** A horizontal swipe by touch over an element (the touchscreen API only taps). */
-export async function swipe(page: Page, target: Locator, dx: number) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
+/** A one-finger drag by touch from `from`, moved by `dx`/`dy` in `steps` even steps (the touchscreen API only taps). */
+async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps: number) {
   const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width / 2
-  const point = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
+  const point = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A horizontal swipe by touch over an element, from its centre. */
+export async function swipe(page: Page, target: Locator, dx: number) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, dx, 0, 8)
+}
+
+/** A downward drag by touch from the top of an element (pull-down refresh). */
+export async function pullDown(page: Page, target: Locator, dy = 220) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, 0, dy, 12)
 }
 
 export const test = base.extend<{ fresh: void }>({

@@ -1,8 +1,8 @@
 // The wallet of one currency: balances with their CNY value, the paged
 // ledger with its words, a record's detail and the cancellation of a pending
 // withdrawal.
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, demoSession, expectRoute, top, received, pullDown } from './support'
 
 // Seeded by the demo back-end for the demo user (demo-server/mall-state.ts):
 // USDT 5000 available and 100 frozen at 7.2 CNY a coin; 27 USDT ledger
@@ -20,22 +20,6 @@ async function openWallet(page: Page) {
   await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
   await page.goto('/#/pages/user/assets/assets?name=USDT&index=1')
   await expectRoute(page, 'pages/user/assets/assets')
-}
-
-/** A downward drag by touch from the top of an element (pull-down refresh). */
-async function pullDown(page: Page, target: Locator, dy = 220) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to pull')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y0 = box.y + 10
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (dy * i) / 12) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function scrollLedgerToEnd(page: Page) {

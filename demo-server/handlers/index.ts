@@ -11,10 +11,11 @@ import { profileRoutes } from './profile'
 import { mallRoutes } from './mall'
 import { miningRoutes } from './mining'
 import { walletRoutes } from './wallet'
+import { userCentreRoutes } from './userCentre'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
-  mallRoutes, miningRoutes, walletRoutes]
+  mallRoutes, miningRoutes, walletRoutes, userCentreRoutes]
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

@@ -6,6 +6,8 @@
 //    one-time ticket, then run the page's action with the ticket.
 //  - useGetCode: countdown from the tap, a "code sent" dialog, and the
 //    typed code travelling as `phone_code` with the page's own request.
+//  - useSmsSend: the code sent before a session exists (registration and
+//    password recovery) to the number typed on the page.
 //
 // Timers stop when the owning component unmounts; pages can also call
 // `stop()` from their unload hook.
@@ -14,7 +16,10 @@ import { showModal, showToast } from '@/runtime'
 import { useSessionStore, $showLoading, $hideLoading } from '@/store'
 import { baseSend_code as sendCodeSignedIn } from '@/api/mining'
 import { userUser_verify } from '@/api/mine'
+import { baseSend_code as sendCodeSignedOut } from '@/api/login'
 import { globalRequest } from '@/utils/request'
+import { isMobileNumber } from '@/utils/validate'
+import { BOTTOM, toastText, withOverlay } from '@/common/pageCall'
 import type { ApiReply } from '@/types/api'
 
 /** Purpose of an SMS code. */
@@ -424,4 +429,43 @@ export function useGetCode(options: GetCodeOptions): GetCode {
     submit: (action) => guard.run(() => action(code.value)),
     stop,
   }
+}
+
+// ---------------------------------------------------------------------------
+// Code sending before a session exists
+
+export interface SmsSendOptions {
+  page_type: PageType
+  area: () => string
+  /** The number typed on the page. */
+  phone: () => string
+  /** Toast for a number that fails the mobile-number test; each page words it its own way. */
+  invalidPhone: string
+}
+
+export interface SmsSend extends SmsCountdown {
+  /**
+   * The "获取验证码" tap: checks the number, sends under the request overlay
+   * and starts the countdown once the back-end accepts. Toasts show at the bottom.
+   */
+  sendCode: () => Promise<void>
+}
+
+export function useSmsSend(options: SmsSendOptions): SmsSend {
+  const countdown = useSmsCountdown()
+  let sending = false
+
+  async function sendCode() {
+    if (countdown.isSubSecond.value || sending) return
+    if (!isMobileNumber(options.phone())) return toastText(options.invalidPhone, BOTTOM)
+    sending = true
+    const code: SendCodeForm = { page_type: options.page_type, area: options.area(), phone: options.phone() }
+    const res = await withOverlay(() => sendCodeSignedOut({ ...code }), BOTTOM)
+    sending = false
+    if (!res) return
+    if (res.ret === 200) countdown.getPhone_code()
+    else toastText(res.msg, BOTTOM)
+  }
+
+  return { ...countdown, sendCode }
 }

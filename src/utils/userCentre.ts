@@ -1,0 +1,176 @@
+// Rules of the "我的" tab: the member level and its badge, the wallet summary
+// with its account cards, the invitation gate in front of the share page and
+// the version row.
+import { SHARE_URL } from '@/config'
+import { fixedAmount } from '@/utils/decimal'
+import type { AppVersion } from '@/common/lib'
+
+/** Who the user is and the member level (the reply of "/Level/info"). */
+export interface UserLevel {
+  phone: string
+  uid: number | string
+  level_name: string
+  /** 1 is the lowest level; below 2 the user may not invite. */
+  level_id: number
+  [extra: string]: unknown
+}
+
+/** One wallet account of the summary. */
+export interface WalletAccount {
+  currency_id?: number | string
+  currency_name: string
+  /** Available amount. */
+  balance: number | string
+  [extra: string]: unknown
+}
+
+/** All wallet accounts together (the reply of "/Wallet/list"). */
+export interface WalletSummary {
+  /** Valued in BTC. */
+  balance_total: number | string
+  /** The same total in CNY. */
+  balance_total_cny: number | string
+  list: WalletAccount[]
+  [extra: string]: unknown
+}
+
+/** One account card of the hub, ready to draw. */
+export interface AssetCard {
+  currency_name: string
+  /** "BTC账户". */
+  title: string
+  /** The available amount with 8 decimals. */
+  amount: string
+  /** Picture by position; the fourth card on has none. */
+  icon: string | null
+  /** Position, counted from 0: the wallet page picks its card background by it. */
+  index: number
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+// Member level
+
+const BADGES: Readonly<Record<string, string>> = {
+  普通会员: 'static/user/jy1.png',
+  矿工: 'static/user/jy2.png',
+  高级合伙人: 'static/user/jy6.png',
+  董事合伙人: 'static/user/jy3.png',
+  创世合伙人: 'static/user/jy4.png',
+  钻石合伙人: 'static/user/jy5.png',
+}
+
+/** The badge picture of a level name; null for a name without a badge. */
+export function levelBadge(levelName: unknown): string | null {
+  const name = text(levelName)
+  return Object.prototype.hasOwnProperty.call(BADGES, name) ? BADGES[name] : null
+}
+
+/** The level as a number; null while it is not known (not loaded, or not a number). */
+export function levelOf(info: Partial<UserLevel> | null | undefined): number | null {
+  const raw = info?.level_id
+  if (raw === undefined || raw === null || (raw as unknown) === '') return null
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : null
+}
+
+// Wallet summary
+
+/** Card shown after the wallet accounts when the user has fewer than three. */
+export const FIAT_CARD: Readonly<WalletAccount> = Object.freeze({ currency_name: '法币', balance: 0 })
+
+export const CARD_ICONS: readonly string[] = [
+  'static/index/BTC.png',
+  'static/mine/buyPowerRate/usdt.png',
+  'static/mine/buyPowerRate/eth.png',
+]
+
+/** The accounts of a summary as cards, with the "法币" card appended when there are fewer than 3. */
+export function assetCards(summary: unknown): AssetCard[] {
+  const list: unknown[] = isRecord(summary) && Array.isArray(summary.list) ? summary.list : []
+  const accounts = list.filter(isRecord) as WalletAccount[]
+  const all = accounts.length < 3 ? [...accounts, FIAT_CARD] : accounts
+  return all.map((a, index) => ({
+    currency_name: text(a.currency_name),
+    title: text(a.currency_name) + '账户',
+    amount: fixedAmount(a.balance, 8),
+    icon: CARD_ICONS[index] ?? null,
+    index,
+  }))
+}
+
+const unknownValue = (v: unknown) => v === undefined || v === null || v === ''
+
+/** "资产折合" in BTC, 8 decimals (rounded); zeros until the summary has arrived. */
+export function totalBtcText(summary: Partial<WalletSummary> | null | undefined): string {
+  const v = summary?.balance_total
+  return unknownValue(v) ? fixedAmount(0, 8) : fixedAmount(v, 8)
+}
+
+/** The same total in CNY, 2 decimals (rounded); zeros until the summary has arrived. */
+export function totalCnyText(summary: Partial<WalletSummary> | null | undefined): string {
+  const v = summary?.balance_total_cny
+  return unknownValue(v) ? fixedAmount(0, 2) : fixedAmount(v, 2)
+}
+
+// Invitation
+
+/**
+ * Text put between the share page's route and the invite code. It opens the
+ * share page's query key `url` with the registration link, URI-encoded so that
+ * the link's own "?", "#" and "=" survive the screen address.
+ */
+export const shareUrl = '?url=' + encodeURIComponent(SHARE_URL)
+
+export const SHARE_PAGE = '/pages/user/share/share'
+
+/** A tappable entry of the hub: a route to open, the invitation, or nothing (the version row). */
+export interface HubEntry {
+  name: string
+  url?: string
+  type?: 'invite'
+}
+
+export type GateResult =
+  | { kind: 'open'; url: string }
+  /** Show the "no right to invite" tip. */
+  | { kind: 'tip' }
+  | { kind: 'none' }
+
+/**
+ * What a tap on a hub entry does. The invitation opens the share page with the
+ * link prefix and the invite code from level 2 up; below it shows the tip. While
+ * the level is not known yet the invitation does nothing. Other entries open
+ * their route; one without a route opens nothing.
+ */
+export function inviteGate(entry: HubEntry, info: Partial<UserLevel> | null | undefined, inviteCode: string): GateResult {
+  if (entry.type === 'invite') {
+    const level = levelOf(info)
+    if (level === null) return { kind: 'none' }
+    if (level < 2) return { kind: 'tip' }
+    return { kind: 'open', url: SHARE_PAGE + shareUrl + encodeURIComponent(inviteCode) }
+  }
+  return entry.url ? { kind: 'open', url: entry.url } : { kind: 'none' }
+}
+
+// Version row
+
+export interface VersionRow {
+  /** The version on offer, or null when there is nothing to install. */
+  offered: string | null
+  text: string
+}
+
+/**
+ * The version row: any difference between the offered and the installed
+ * version name offers the package (also an older one). Until the version
+ * reply has arrived the row shows nothing.
+ */
+export function versionRow(version: Partial<AppVersion> | null | undefined, installed: string): VersionRow {
+  const raw = version?.version_number as unknown
+  if ((typeof raw !== 'string' && typeof raw !== 'number') || String(raw) === '') return { offered: null, text: '' }
+  const offered = String(raw)
+  if (offered === installed) return { offered: null, text: '已经是最新版了' }
+  return { offered, text: '发现新版本' + offered }
+}
