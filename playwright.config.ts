@@ -44,14 +44,14 @@ export default defineConfig({
     {
       command: 'npx tsx demo-server/main.ts',
       url: 'http://127.0.0.1:8787/__demo/health',
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       stdout: 'pipe',
       timeout: 30_000,
     },
     {
       command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
       url: APP_URL,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
   ],

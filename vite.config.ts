@@ -32,6 +32,26 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
       },
+      output: {
+        plugins: [
+          {
+            // Most of the start-up chunk runs before the first screen shows.
+            // This hint, which only counts as the file's first line, has
+            // Chromium (136 and later) compile the whole file while it
+            // downloads rather than each function on its first call, in the
+            // middle of the first render; other engines read a comment. It is
+            // added here, after the preload helper has put its own line on top.
+            name: 'startup-compile-hint',
+            generateBundle(_options, bundle) {
+              for (const chunk of Object.values(bundle)) {
+                if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'main') continue
+                chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+                if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings
+              }
+            },
+          },
+        ],
+      },
     },
   },
 })

@@ -209,7 +209,7 @@ describe('fault injection', () => {
     await control('POST', '/__demo/fault', { path: '/Login/index', kind })
     const form = { area: '+86', phone: '13800138000', password: 'Demo1234' }
     const other = await call('/Base/notice', {})
-    expect(other.ret).toBe(0)
+    expect(other.ret).toBe(200)
     const res = await raw('/Login/index', form)
     expect(res.status).toBe(status)
     await check(res)
@@ -220,7 +220,7 @@ describe('fault injection', () => {
     await control('POST', '/__demo/fault', { path: '/Base/notice', kind: 'delay', ms: 120, times: 2 })
     for (let i = 0; i < 2; i++) {
       const started = Date.now()
-      expect((await call('/Base/notice')).ret).toBe(0)
+      expect((await call('/Base/notice')).ret).toBe(200)
       expect(Date.now() - started).toBeGreaterThanOrEqual(100)
     }
     const started = Date.now()

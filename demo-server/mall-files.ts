@@ -4,6 +4,7 @@ import type { DownloadReply } from './handlers/version'
 import type { MiningOrderRecord } from './mall-state'
 import { COINS } from './mall-state'
 import type { DemoState } from './state'
+import { jointDownload } from './joint-state'
 
 const CONTRACT = /^\/contract\/(MO\d+)\.pdf$/
 const PICTURE = /^\/pic\/([A-Z]+)\.svg$/
@@ -65,6 +66,8 @@ function coinIcon(coin: string): string {
 
 /** Answers GET /contract/… and /pic/…; null when the path is neither. */
 export function mallDownload(state: DemoState, pathname: string): DownloadReply | null {
+  const joint = jointDownload(state, pathname, onePagePdf)
+  if (joint) return joint
   if (pathname === '/contract/sample.pdf') {
     // A contract that belongs to no order, for showing the viewer on its own.
     const body = onePagePdf('Norvane Sample Contract', ['This sample contract belongs to no order.'])

@@ -16,9 +16,11 @@ async function openMallTab(page: Page) {
   await expectRoute(page, 'pages/mall/index')
 }
 
-const cards = (page: Page) => top(page).getByTestId('product-card')
-const currencyTab = (page: Page, name: string) => top(page).getByTestId('currency-tab').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
-const footer = (page: Page) => top(page).locator('.rt-load-more')
+/** The contract-hashpower pane; the joint-mining pane beside it has cards and a footer of its own. */
+const pane = (page: Page) => top(page).getByTestId('mall-pane-0')
+const cards = (page: Page) => pane(page).getByTestId('product-card')
+const currencyTab = (page: Page, name: string) => pane(page).getByTestId('currency-tab').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+const footer = (page: Page) => pane(page).locator('.rt-load-more')
 const toast = (page: Page) => page.locator('.van-toast__text')
 
 test.describe('mall tab', () => {
@@ -101,9 +103,9 @@ test.describe('mall tab', () => {
     await currencyTab(page, 'FIL').click()
     await expect(cards(page)).toHaveCount(2)
     await page.waitForTimeout(1800)
-    await expect(top(page).locator('.mall__list')).toHaveAttribute('data-currency', 'FIL')
+    await expect(pane(page).locator('.mall__list')).toHaveAttribute('data-currency', 'FIL')
     await expect(cards(page)).toHaveCount(2)
-    await expect(top(page).locator('[data-item-code^="BTC"]')).toHaveCount(0)
+    await expect(pane(page).locator('[data-item-code^="BTC"]')).toHaveCount(0)
     // Back on BTC the dropped page is asked again.
     await currencyTab(page, 'BTC').click()
     await expect(cards(page)).toHaveCount(8)

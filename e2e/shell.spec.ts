@@ -42,6 +42,16 @@ test.describe('start page', () => {
   })
 })
 
+test('a tab picked right after start-up is not taken away by the closed start screen', async ({ page }) => {
+  await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
+  await page.goto('/')
+  await expectRoute(page, 'pages/home/index')
+  await page.locator('.rt-tabbar__item', { hasText: /^挖矿$/ }).click()
+  await expectRoute(page, 'pages/mine/index')
+  await page.waitForTimeout(1500)
+  await expectRoute(page, 'pages/mine/index')
+})
+
 test('the tab bar switches between the five tabs with their titles', async ({ page }) => {
   await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
   await page.goto('/')

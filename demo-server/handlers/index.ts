@@ -10,12 +10,17 @@ import { accountRoutes } from './account'
 import { profileRoutes } from './profile'
 import { mallRoutes } from './mall'
 import { miningRoutes } from './mining'
+import { powerRoutes } from './power'
 import { walletRoutes } from './wallet'
+import { jointRoutes } from './joint'
+import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
-  mallRoutes, miningRoutes, walletRoutes, userCentreRoutes]
+  mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
+areas.push(powerRoutes)
+areas.push(homeRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

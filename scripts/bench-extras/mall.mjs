@@ -20,6 +20,14 @@ async function waitFor(url, ms = 20000) {
   return false
 }
 
+function stop(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    /* already gone */
+  }
+}
+
 export default async function ({ browser, appUrl, appDir, gz, kb, median, runs }) {
   const lines = []
   const chunk = readdirSync(join(appDir, 'assets')).find((f) => /^orderConfirm-.*\.js$/.test(f))
@@ -27,9 +35,10 @@ export default async function ({ browser, appUrl, appDir, gz, kb, median, runs }
 
   let demo = null
   if (!(await waitFor(`${API}/__demo/health`, 300))) {
-    demo = spawn('npx', ['tsx', 'demo-server/main.ts'], { stdio: 'ignore' })
+    // Its own process group, so that stopping it stops tsx and node under it too.
+    demo = spawn('npx', ['tsx', 'demo-server/main.ts'], { stdio: 'ignore', detached: true })
     if (!(await waitFor(`${API}/__demo/health`))) {
-      demo.kill()
+      stop(demo)
       lines.push('mall tab first render      skipped: the demo back-end did not start')
       return lines
     }
@@ -74,7 +83,7 @@ export default async function ({ browser, appUrl, appDir, gz, kb, median, runs }
     }
     lines.push(`mall tab first render      ${median(times).toFixed(0)} ms from the tab tap to the first product card (median of ${runs}, CPU 4x slower, demo back-end on loopback)`)
   } finally {
-    demo?.kill()
+    if (demo) stop(demo)
   }
   return lines
 }

@@ -6,6 +6,23 @@ import { preloadUi } from './ui'
 /** Opens the first screen (or the one a reload was on) and follows the browser's history. */
 export function bootRuntime(): void {
   bootStack('/' + APP.entry, urlFromLocation())
-  installHistory()
-  setTimeout(preloadUi, 0)
+  // Work that the first screen does not need waits until it has been painted.
+  installHistory(afterFirstPaint)
+  afterFirstPaint(preloadUi)
+}
+
+/**
+ * Runs `fn` once, in the first task after the first frame has been painted
+ * (a frame callback runs just before that paint). A screen opened in the
+ * background gets no frames, so a timer runs it in any case.
+ */
+function afterFirstPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
+  setTimeout(run, 1000)
 }

@@ -18,6 +18,8 @@ let installed = false
 let adopting = false
 /** Set while a back that the browser already made is applied to the stack. */
 let silent = false
+/** Address of the first page, whose own entry over the guard entry is still to be added. */
+let firstEntry: string | null = null
 
 const hashOf = (url: string) => '#' + url
 
@@ -41,7 +43,21 @@ function go(delta: number) {
   history.go(delta)
 }
 
-export function installHistory() {
+/** Adds the first page's entry over the guard entry, once. */
+function addFirstEntry() {
+  if (firstEntry === null) return
+  const url = firstEntry
+  firstEntry = null
+  history.pushState(entry(0, url), '', hashOf(url))
+}
+
+/**
+ * Starts following the stack. `later` runs the one step that may wait (the
+ * first page's own entry); by default it runs at once. Whatever happens to
+ * the history first (a navigation, a history event) adds that entry before
+ * it, so the entries always come in the same order.
+ */
+export function installHistory(later: (fn: () => void) => void = (fn) => fn()) {
   if (installed) return
   installed = true
   const top = currentPage()
@@ -50,10 +66,14 @@ export function installHistory() {
     // reaches the app (which stays, as a browser cannot quit it) instead of
     // leaving to whatever came before.
     history.replaceState({ nvGen: 0, depth: -1 }, '', hashOf(top.url))
-    history.pushState(entry(0, top.url), '', hashOf(top.url))
+    // Adding an entry while the document is still loading costs the first
+    // paint a long stall in Chromium, so the boot adds it after that paint.
+    firstEntry = top.url
+    later(addFirstEntry)
   }
 
   onNavigate((kind, top, delta) => {
+    addFirstEntry()
     const depth = stackState.pages.length - 1
     switch (kind) {
       case 'navigateTo':
@@ -77,6 +97,7 @@ export function installHistory() {
   })
 
   window.addEventListener('popstate', (ev) => {
+    addFirstEntry()
     if (ignorePops > 0) {
       ignorePops--
       const top = currentPage()

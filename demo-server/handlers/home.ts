@@ -1,0 +1,83 @@
+// The home tab's feeds: banners and limited-time ads, the notice list (the
+// same notices the notice detail serves, newest first), the quotation table
+// and the home product list (every product of the mall, in its order).
+import { COINS, USDT_PRICE_CNY } from '../mall-state'
+import { D, div, plain } from '../money'
+import { NOTICES } from './articles'
+import { productReply, slicePage } from './mining'
+import { ok, type Routes } from './types'
+
+const escapeXml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+/** A small picture of our own with a caption, as an SVG data address. */
+export function adPicture(caption: string, from: string, to: string, width = 690, height = 300): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<text x="${width / 2}" y="${height / 2 + 12}" font-family="sans-serif" font-size="36" font-weight="bold" text-anchor="middle" fill="#ffffff">${escapeXml(caption)}</text></svg>`
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+}
+
+interface Ad {
+  id: number
+  name: string
+  caption: string
+  colours: [string, string]
+  url: string
+}
+
+/** Type 1: the banner carousel. The third banner links nowhere. */
+const BANNERS: readonly Ad[] = [
+  { id: 11, name: 'BTC标准算力', caption: 'BTC 360天 标准算力 热销中', colours: ['#2e6bff', '#00b3a4'], url: '/pages/mall/mallDetail?item_code=BTC360A&currency_name=BTC' },
+  { id: 12, name: '关于我们', caption: '了解 Norvane算力', colours: ['#6a3dff', '#2e6bff'], url: '/pages/about/about' },
+  { id: 13, name: '品牌宣传', caption: '云端挖矿 · 省心托管', colours: ['#ff8a00', '#f5222d'], url: '#' },
+]
+
+/** Type 2: the limited-time ads. */
+const LIMITED_ADS: readonly Ad[] = [
+  { id: 21, name: '限时抢购', caption: '限时抢购 288 CNY/T', colours: ['#f5222d', '#ff6a3d'], url: '/pages/mall/mallDetail?item_code=BTCFLASH&currency_name=BTC' },
+  { id: 22, name: '新手礼包', caption: '新手礼包 30天算力', colours: ['#ff8a00', '#ffc53d'], url: '#' },
+]
+
+const adReply = (ad: Ad) => ({ id: ad.id, name: ad.name, pic: adPicture(ad.caption, ad.colours[0], ad.colours[1]), url: ad.url })
+
+/** Notices newest first, as the list shows them. */
+export function noticeRows(): Array<{ id: number; title: string; add_time: string }> {
+  return [...NOTICES]
+    .sort((a, b) => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id))
+    .map((n) => ({ id: n.id, title: n.title, add_time: n.add_time }))
+}
+
+/** Whole-network figures of each coin, and the day's change. */
+const MARKET: Readonly<Record<string, { hash_rate: string; income_will: string; chg: number }>> = {
+  BTC: { hash_rate: '612.35EH/s', income_will: '0.0585', chg: 2.35 },
+  FIL: { hash_rate: '21.48EiB', income_will: '0.0127', chg: -1.2 },
+  ETH: { hash_rate: '0', income_will: '0', chg: 0 },
+}
+
+export const homeRoutes: Routes = {
+  '/Index/query_ad': (ctx) => ok((ctx.form.get('type') === '2' ? LIMITED_ADS : BANNERS).map(adReply)),
+
+  // Asked without paging by the home ticker: the first page of 10.
+  '/Base/notice': (ctx) => ok({ list: slicePage(noticeRows(), ctx), total: NOTICES.length }),
+
+  '/Index/quotation': (ctx) =>
+    ok(
+      COINS.map((c) => {
+        const m = MARKET[c.currency_name] ?? { hash_rate: '0', income_will: '0', chg: 0 }
+        return {
+          pic: ctx.state.origin + c.pic,
+          currency_name: c.currency_name,
+          hash_rate: m.hash_rate,
+          income_will: m.income_will,
+          price: Number(c.price),
+          price_usd: Number(plain(div(D(c.price), D(USDT_PRICE_CNY), 2))),
+          chg: m.chg,
+        }
+      }),
+    ),
+
+  '/Index/mining': (ctx) => ok({ list: slicePage(ctx.state.mall.products, ctx).map((p) => productReply(p, ctx.state.origin)) }),
+}

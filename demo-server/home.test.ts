@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { NOTICES } from './handlers/articles'
+import { startDemo, type DemoHandle } from './server'
+
+let demo: DemoHandle
+let api: string
+let token: string
+
+interface Reply {
+  ret: number
+  msg: string | number
+  data: any
+}
+
+async function post(path: string, fields: Record<string, string>): Promise<Reply> {
+  const res = await fetch(api + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  expect(res.status).toBe(200)
+  return (await res.json()) as Reply
+}
+
+const call = (path: string, fields: Record<string, string> = {}): Promise<Reply> => post(path, { ...fields, ut: token })
+
+beforeAll(async () => {
+  demo = await startDemo({ api: 0, cms: 0, flash: 0, rank: 0 }, { log: () => {} })
+  api = `http://127.0.0.1:${demo.ports.api}`
+})
+
+afterAll(async () => {
+  await demo.close()
+})
+
+beforeEach(async () => {
+  await fetch(`${api}/__demo/reset`, { method: 'POST' })
+  token = (await post('/Login/index', { area: '+86', phone: '13800138000', password: 'Demo1234' })).data.token
+})
+
+describe('home feeds', () => {
+  it('serves banners (type 1) and limited-time ads (type 2) with pictures of their own and in-app routes or "#"', async () => {
+    const banners = await call('/Index/query_ad', { type: '1' })
+    const ads = await call('/Index/query_ad', { type: '2' })
+    expect(banners.ret).toBe(200)
+    expect(ads.ret).toBe(200)
+    expect(banners.data.map((a: any) => a.url)).toEqual([
+      '/pages/mall/mallDetail?item_code=BTC360A&currency_name=BTC',
+      '/pages/about/about',
+      '#',
+    ])
+    expect(ads.data).toHaveLength(2)
+    for (const ad of [...banners.data, ...ads.data]) {
+      expect(Object.keys(ad).sort()).toEqual(['id', 'name', 'pic', 'url'])
+      expect(ad.pic).toMatch(/^data:image\/svg\+xml;charset=utf-8,/)
+      expect(decodeURIComponent(ad.pic.split(',')[1])).toContain('<svg')
+    }
+    expect((await call('/Index/query_ad', { type: '3' })).ret).toBe(422)
+    expect((await post('/Index/query_ad', { type: '1', ut: '' })).ret).toBe(-1)
+  })
+
+  it('lists the notices newest first, paged, with ids the notice detail knows', async () => {
+    const ticker = await post('/Base/notice', {})
+    expect(ticker.ret).toBe(200)
+    expect(ticker.data.list.map((n: any) => n.id)).toEqual([3, 2, 1])
+    expect(ticker.data.list[0]).toMatchObject({ id: 3, title: '关于春节期间电费结算的公告' })
+    expect(ticker.data.list).toHaveLength(NOTICES.length)
+
+    const p1 = await post('/Base/notice', { page: '1', pageSize: '2' })
+    const p2 = await post('/Base/notice', { page: '2', pageSize: '2' })
+    const p3 = await post('/Base/notice', { page: '3', pageSize: '2' })
+    expect([p1, p2, p3].map((r) => r.data.list.map((n: any) => n.id))).toEqual([[3, 2], [1], []])
+
+    for (const n of ticker.data.list) {
+      const detail = await post('/Base/noticeDetails', { id: String(n.id) })
+      expect(detail.ret).toBe(200)
+      expect(detail.data.title).toBe(n.title)
+    }
+  })
+
+  it('answers the quotation table with numeric prices and the day\'s change', async () => {
+    const q = await call('/Index/quotation')
+    expect(q.ret).toBe(200)
+    expect(q.data.map((r: any) => [r.currency_name, r.price, r.price_usd, Math.sign(r.chg)])).toEqual([
+      ['BTC', 420000, 58333.33, 1],
+      ['FIL', 36, 5, -1],
+      ['ETH', 18000, 2500, 0],
+    ])
+    expect(q.data[0].pic).toBe(`${api}/pic/BTC.svg`)
+    const icon = await fetch(q.data[0].pic)
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('pages every mall product in pages of 6, ending with an empty page, and follows sales', async () => {
+    const pages = []
+    for (const page of ['1', '2', '3']) pages.push(await call('/Index/mining', { page, pageSize: '6' }))
+    expect(pages.map((p) => p.data.list.length)).toEqual([6, 6, 0])
+    const first = pages[0].data.list
+    expect(first.map((p: any) => p.item_code)).toEqual(['BTC360A', 'BTC180E', 'BTCFLASH', 'BTCFLASHEND', 'BTCSOLDOUT', 'BTCNEW'])
+    expect(first.filter((p: any) => p.type === 3).map((p: any) => p.item_code)).toEqual(['BTCFLASH', 'BTCFLASHEND'])
+    expect(pages[1].data.list.map((p: any) => p.currency_name)).toContain('FIL')
+
+    // The list is the mall's own stock: a sale shows on the home list too.
+    demo.state.mall.product('BTC360A')!.number -= 5
+    const again = await call('/Index/mining', { page: '1', pageSize: '6' })
+    expect(again.data.list[0].number).toBe(495)
+    expect((await call('/Index/mining', { page: '1' })).ret).toBe(422)
+  })
+})
