@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Generates the app's own artwork under public/static with ImageMagick:
 # tab icons, loading pictures, the logo mark, the splash and guide pictures,
-# the product badges, the USDT coin and the empty-list illustrations.
+# the product badges, the coins, the member badges, the "我的" grid icons,
+# the quotation arrows, the joint-machine badges and placeholders, the
+# activity poster, the success tick and the empty-list illustrations.
 # Run from anywhere; overwrites the files.
 set -euo pipefail
 
@@ -34,7 +36,7 @@ XML
 fi
 
 mkdir -p "$OUT/index" "$OUT/loading" "$OUT/image" "$OUT/user" "$OUT/start" \
-  "$OUT/mall" "$OUT/public" "$OUT/mine/buyPowerRate"
+  "$OUT/mall" "$OUT/public" "$OUT/mine/buyPowerRate" "$OUT/mine/purchasePowerPack"
 
 # Written before each PNG's output name: no metadata, best compression.
 PNGOPT=(-strip -define png:compression-level=9)
@@ -242,5 +244,215 @@ $IM -size 600x600 xc:none \
   -draw "stroke-linecap round line 140,70 140,100 line 125,85 155,85" \
   -resize 300x300 "${PNGOPT[@]}" "PNG32:$OUT/public/noData.png"
 
+# ------------------------------------------------------------------ helpers
+LATIN_FONT='DejaVu-Sans-Bold'
+
+# A five-pointed star as a -draw polygon: $1,$2 centre, $3 outer radius.
+star() {
+  awk -v cx="$1" -v cy="$2" -v r="$3" 'BEGIN {
+    pi = 3.14159265; s = "polygon"
+    for (i = 0; i < 10; i++) {
+      a = -pi / 2 + i * pi / 5; rr = (i % 2 == 0) ? r : r * 0.45
+      s = s sprintf(" %.1f,%.1f", cx + rr * cos(a), cy + rr * sin(a))
+    }
+    print s
+  }'
+}
+
+# A rounded square filled with a top-left to bottom-right gradient, 384 px,
+# written to $1 for further drawing. $2 and $3 are the gradient's ends.
+tile() {
+  $IM -size 384x384 xc:none \
+    \( -size 384x384 -define gradient:direction=SouthEast gradient:"$2-$3" \
+       \( -size 384x384 xc:black -fill white -draw "roundrectangle 0,0 383,383 96,96" \) \
+       -alpha off -compose CopyOpacity -composite \) -compose over -composite "PNG32:$1"
+}
+
+# --------------------------------------------------------------- coin icons
+# BTC: an orange coin with a white, slightly tilted B whose stem pokes out
+# above and below in two short strokes. $1 output, $2 edge length.
+btc() {
+  $IM -size 384x384 xc:none \
+    -fill '#F7931A' -draw "circle 192,192 192,4" \
+    -fill none -stroke 'rgba(255,255,255,0.25)' -strokewidth 8 -draw "circle 192,192 192,26" \
+    \( -size 384x384 xc:none -fill white -stroke none \
+       -draw "rectangle 150,80 168,120 rectangle 190,80 208,120 rectangle 150,264 168,304 rectangle 190,264 208,304" \
+       -font "$LATIN_FONT" -pointsize 230 -gravity center -annotate +8+0 'B' \
+       -virtual-pixel transparent -distort SRT "192,192 1 14 192,192" \) -composite \
+    -resize "${2}x${2}" "${PNGOPT[@]}" "PNG32:$1"
+}
+btc "$OUT/index/BTC.png" 96
+btc "$OUT/BTC.png" 180
+
+# ETH: a blue coin with the two-part diamond, left faces brighter.
+$IM -size 384x384 xc:none \
+  -fill '#627EEA' -draw "circle 192,192 192,4" \
+  -fill none -stroke 'rgba(255,255,255,0.22)' -strokewidth 8 -draw "circle 192,192 192,26" \
+  -stroke none -fill white \
+  -draw "polygon 192,62 192,238 110,192  polygon 192,256 192,322 110,208" \
+  -fill 'rgba(255,255,255,0.72)' \
+  -draw "polygon 192,62 274,192 192,238  polygon 192,256 274,208 192,322" \
+  -resize 96x96 "${PNGOPT[@]}" "PNG32:$OUT/mine/buyPowerRate/eth.png"
+
+# ----------------------------------------------------- quotation arrows
+# 36x36 (a 12 px box at 3x): a green arrow for a rise, a red one for a fall.
+$IM -size 144x144 xc:none -fill '#12B76A' \
+  -draw "polygon 72,10 130,74 92,74 92,134 52,134 52,74 14,74" \
+  -resize 36x36 "${PNGOPT[@]}" "PNG32:$OUT/index/up.png"
+$IM -size 144x144 xc:none -fill '#F5222D' \
+  -draw "polygon 72,134 130,70 92,70 92,10 52,10 52,70 14,70" \
+  -resize 36x36 "${PNGOPT[@]}" "PNG32:$OUT/index/down.png"
+
+# ------------------------------------------------------------- member badges
+# 48x48 medals (a 16 px box at 3x): two ribbon tails, a coloured disc with a
+# light ring and a white pictogram; the colours climb with the level.
+medal() {
+  local file=$1 colour=$2 shade=$3
+  shift 3
+  $IM -size 384x384 xc:none \
+    -fill "$shade" -draw "polygon 110,250 160,250 130,378 96,340 60,350  polygon 224,250 274,250 324,350 288,340 254,378" \
+    -fill "$colour" -draw "circle 192,172 192,6" \
+    -fill none -stroke 'rgba(255,255,255,0.6)' -strokewidth 12 -draw "circle 192,172 192,34" \
+    -stroke none -fill white -draw "$*" \
+    -resize 48x48 "${PNGOPT[@]}" "PNG32:$OUT/user/$file"
+}
+PICK="fill none stroke white stroke-width 26 stroke-linecap round path 'M 110,150 Q 192,92 274,150' line 192,122 192,262"
+CHEVRONS="fill none stroke white stroke-width 26 stroke-linecap round stroke-linejoin round"
+CHEVRONS="$CHEVRONS polyline 122,170 192,110 262,170 polyline 122,236 192,176 262,236"
+CROWN="polygon 104,232 92,112 150,160 192,92 234,160 292,112 280,232  rectangle 104,244 280,264"
+GEM="polygon 130,104 254,104 296,150 192,270 88,150"
+GEM="$GEM fill '$(printf '%s' 'rgba(18,181,214,0.55)')' polygon 130,104 160,150 192,104 224,150 254,104 296,150 88,150"
+medal jy1.png '#8FA3BF' '#6F829E' "$(star 192 172 88)"
+medal jy2.png '#C77C48' '#9E5A2E' "$PICK"
+medal jy6.png "$BRAND" '#1E4FD8' "$CHEVRONS"
+medal jy3.png '#8A5CF6' '#6A3FD8' "$(star 124 180 42) $(star 192 152 50) $(star 260 180 42)"
+medal jy4.png '#F5B400' '#D08A00' "$CROWN"
+medal jy5.png '#12B5D6' '#0A8FB0' "$GEM"
+
+# ------------------------------------------------------------- grid icons
+# 96x96 (a 32 px box at 3x): gradient tiles with a white pictogram.
+grid_icon() {
+  local file=$1 from=$2 to=$3
+  shift 3
+  tile "$TMP/tile.png" "$from" "$to"
+  $IM "$TMP/tile.png" -fill white -stroke none -draw "$*" \
+    -resize 96x96 "${PNGOPT[@]}" "PNG32:$OUT/user/$file"
+}
+LINE="fill none stroke white stroke-width 22 stroke-linecap round stroke-linejoin round"
+ORDERS="$LINE roundrectangle 104,92 280,300 22,22 line 148,162 236,162 line 148,210 236,210 line 148,256 200,256"
+ORDERS="$ORDERS stroke none fill white roundrectangle 150,70 234,112 14,14"
+FRIENDS="circle 156,150 156,204  path 'M 70,300 C 70,222 242,222 242,300 Z'"
+FRIENDS="$FRIENDS fill 'rgba(255,255,255,0.7)' circle 250,166 250,206 path 'M 256,300 C 256,262 246,240 228,226 C 282,214 320,246 320,300 Z'"
+SWAP="$LINE polyline 92,150 292,150 244,102 polyline 292,234 92,234 140,282"
+INVITE="$LINE roundrectangle 84,116 300,284 20,20 polyline 92,128 192,204 292,128"
+grid_icon zcgl4.png "$BRAND" '#6E9BFF' "$ORDERS"
+grid_icon zcgl5.png "$RED" '#FF9A52' "$FRIENDS"
+grid_icon zcgl7.png '#12B76A' '#4CD38C' "$SWAP"
+grid_icon zcgl6.png '#8A5CF6' '#B692FF' "$INVITE"
+
+# ------------------------------------------------------------ joint badges
+# Shown 18 px high before a joint machine's price: 54 px high (drawn at 4x),
+# a coloured tag with a white disc holding 联 and the caption.
+joint_tag() {
+  local file=$1 colour=$2 caption=$3 width=$4
+  $IM -size "$((width * 4))x216" xc:none \
+    -fill "$colour" -draw "roundrectangle 0,0 $((width * 4 - 1)),215 44,44" \
+    -fill white -draw "circle 108,108 108,40" \
+    -fill "$colour" -font "$CJK_FONT" -pointsize 92 -gravity west -annotate +62+0 '联' \
+    -fill white -pointsize 104 -annotate +200+0 "$caption" \
+    -resize "${width}x54" "${PNGOPT[@]}" "PNG32:$OUT/index/$file"
+}
+joint_tag l_rxz.png "$RED" '热销中' 136
+joint_tag l_jjsq.png '#FF8A00' '即将售罄' 162
+joint_tag l_ysq.png '#A3A8B0' '已售罄' 136
+
+# ------------------------------------------------------ flash-sale label
+# 180x60, three times the 60x20 box at the head of a flash-sale card.
+CLOCK="fill none stroke white stroke-width 14 stroke-linecap round circle 100,120 100,52 line 100,84 100,122 line 100,122 126,140"
+$IM -size 720x240 xc:none \
+  \( -size 240x720 gradient:"$RED-#FF9A3D" -rotate -90 \
+     \( -size 720x240 xc:black -fill white -draw "roundrectangle 0,0 719,239 60,60" \) \
+     -alpha off -compose CopyOpacity -composite \) -compose over -composite \
+  -draw "$CLOCK" \
+  -stroke none -fill white -font "$CJK_FONT" -pointsize 116 -gravity west -annotate +186+0 '限时抢购' \
+  -resize 180x60 "${PNGOPT[@]}" "PNG32:$OUT/index/shijian.png"
+
+# --------------------------------------------------------- home logo (white)
+# Shown 28 px high on the blue head of the home page: 84 px high, width
+# following the wordmark. Drawn at 2x.
+$IM -size 1000x168 xc:none \
+  -fill white -draw "roundrectangle 4,4 163,163 38,38" \
+  -fill "$BRAND" -draw "polygon 44,128 44,40 64,40 104,98 104,40 124,40 124,128 104,128 64,70 64,128" \
+  -fill white -font "$CJK_FONT" -pointsize 104 -gravity west -annotate +196+0 'Norvane算力' \
+  -trim +repage -bordercolor none -border 4 \
+  -resize x84 "${PNGOPT[@]}" "PNG32:$OUT/index/logo_z2.png"
+
+# ------------------------------------------- "not yet" picture (grey)
+# 360 px wide (the 120 px picture of the invite tip at 3x): a grey card with
+# a person and a closed lock, on a soft shadow.
+$IM -size 720x600 xc:none \
+  -fill '#F2F3F5' -draw "ellipse 360,528 250,30 0,360" \
+  -fill '#EDEFF2' -draw "roundrectangle 170,110 550,470 30,30" \
+  -fill '#D8DBE0' -draw "circle 300,230 300,280 path 'M 200,400 C 200,310 400,310 400,400 Z'" \
+  -fill '#E3E5E9' -draw "roundrectangle 430,210 510,226 8,8 roundrectangle 430,260 490,276 8,8" \
+  -fill none -stroke '#C9CDD4' -strokewidth 18 -draw "path 'M 462,370 L 462,340 A 38,38 0 0 1 538,340 L 538,370'" \
+  -stroke none -fill '#C9CDD4' -draw "roundrectangle 436,366 564,470 16,16" \
+  -fill '#EDEFF2' -draw "circle 500,410 500,424 rectangle 494,414 506,444" \
+  -fill '#E2E4E8' -draw "circle 110,150 110,162 circle 620,90 620,100 circle 640,200 640,206" \
+  -fill none -stroke '#E2E4E8' -strokewidth 8 \
+  -draw "stroke-linecap round line 140,60 140,100 line 120,80 160,80" \
+  -resize 360x300 "${PNGOPT[@]}" "PNG32:$OUT/index/zanwu.png"
+
+# ------------------------------------------------ ad placeholder (JPEG)
+# 690x200, the home carousel's box at 2x, shown while an ad picture loads.
+$IM -size 690x200 gradient:'#F3F6FC-#E6ECF7' \
+  -fill '#D5DEEE' -draw "roundrectangle 253,70 313,130 14,14" \
+  -fill '#F3F6FC' -draw "polygon 268,118 268,82 278,82 296,106 296,82 306,82 306,118 296,118 278,94 278,118" \
+  -fill '#B8C4DA' -font "$CJK_FONT" -pointsize 30 -gravity west -annotate +333+0 '加载中…' \
+  -sampling-factor 4:2:0 -strip -interlace JPEG -quality 80 "$OUT/loading/loading.jpg"
+
+# ------------------------------------------- joint machine placeholder
+# 270x270 JPEG (a 90 px box at 3x): a mining rig with two fans.
+$IM -size 540x540 gradient:'#F3F6FC-#DFE7F6' \
+  -fill 'rgba(46,107,255,0.08)' -draw "circle 270,260 270,60" \
+  -fill '#2B3A5C' -draw "roundrectangle 100,150 440,360 24,24" \
+  -fill '#3C4F7A' -draw "roundrectangle 116,166 424,344 16,16" \
+  -fill '#1E2A44' -draw "circle 196,255 196,185 circle 344,255 344,185" \
+  -fill none -stroke '#6E8BC4' -strokewidth 8 -draw "circle 196,255 196,185 circle 344,255 344,185" \
+  -stroke '#8EA6D8' -strokewidth 10 \
+  -draw "stroke-linecap round line 161,220 231,290 line 161,290 231,220 line 309,220 379,290 line 309,290 379,220" \
+  -stroke none -fill '#12B76A' -draw "circle 410,180 410,188" \
+  -fill '#B8C4DA' -draw "roundrectangle 150,370 390,384 7,7" \
+  -fill "$BRAND" -font "$CJK_FONT" -pointsize 44 -gravity south -annotate +0+60 '联合矿机' \
+  -resize 270x270 -sampling-factor 4:2:0 -strip -interlace JPEG -quality 80 "$OUT/index/lianhe.jpg"
+
+# -------------------------------------------------- activity poster
+# 560x700 (the 280 px popup at 2x): an orange-red card with the coin, the
+# time window and a yellow button.
+btc "$TMP/coin.png" 220
+$IM -size 560x700 xc:none \
+  \( -size 560x700 gradient:"#FF7A45-$RED" \
+     -fill 'rgba(255,255,255,0.10)' -draw "circle 470,90 470,-40 circle 60,640 60,540" \
+     -fill 'rgba(255,255,255,0.18)' -draw "circle 280,340 280,200" \
+     \( -size 560x700 xc:black -fill white -draw "roundrectangle 0,0 559,699 36,36" \) \
+     -alpha off -compose CopyOpacity -composite \) -compose over -composite \
+  "$TMP/coin.png" -gravity north -geometry +0+232 -composite \
+  -fill white -font "$CJK_FONT" -pointsize 76 -gravity north -annotate +0+50 '限时抢购' \
+  -pointsize 30 -annotate +0+170 'BTC云算力 限量开售' \
+  -fill '#FFE3D6' -pointsize 28 -annotate +0+486 '5月11日 14:30 - 21:30' \
+  -fill '#FFD84D' -draw "roundrectangle 130,566 430,646 40,40" \
+  -fill "$RED" -pointsize 38 -annotate +0+582 '立即抢购' \
+  +dither -colors 160 "${PNGOPT[@]}" "PNG8:$OUT/index/lgou1.png"
+
+# ------------------------------------------------------- success tick
+# 240x240: a blue disc with a white tick inside a pale halo.
+$IM -size 960x960 xc:none \
+  -fill 'rgba(46,107,255,0.12)' -draw "circle 480,480 480,20" \
+  -fill "$BRAND" -draw "circle 480,480 480,120" \
+  -fill none -stroke white -strokewidth 56 \
+  -draw "stroke-linecap round stroke-linejoin round polyline 318,490 434,604 650,380" \
+  -resize 240x240 "${PNGOPT[@]}" "PNG32:$OUT/mine/purchasePowerPack/ok.png"
+
 ls -l "$OUT"/index "$OUT"/loading "$OUT"/image "$OUT"/user "$OUT"/start "$OUT"/empty.png \
-  "$OUT"/mall "$OUT"/public "$OUT"/mine/buyPowerRate
+  "$OUT"/mall "$OUT"/public "$OUT"/mine/buyPowerRate "$OUT"/mine/purchasePowerPack \
+  "$OUT"/BTC.png
