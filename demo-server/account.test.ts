@@ -1,26 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemo, type DemoHandle } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { api as base, demo, post as call, resetDemo, useDemoServer } from './test-harness'
 import { TICKET_TTL_MS } from './state'
-
-let demo: DemoHandle
-let base: string
-
-interface Reply {
-  ret: number
-  msg: string | number
-  data: any
-}
-
-async function call(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
 
 async function smsCode(phone: string, pageType: string): Promise<string> {
   const sent = await call('/Base/send_code', { page_type: pageType, area: '+86', phone })
@@ -51,17 +32,10 @@ function regForm(over: Record<string, string> = {}): Record<string, string> {
 
 const login = (phone: string, password: string) => call('/Login/index', { area: '+86', phone, password })
 
-beforeAll(async () => {
-  demo = await startDemo({ api: 0, cms: 0, flash: 0, rank: 0 }, { log: () => {} })
-  base = `http://127.0.0.1:${demo.ports.api}`
-})
-
-afterAll(async () => {
-  await demo.close()
-})
+useDemoServer()
 
 beforeEach(async () => {
-  await fetch(base + '/__demo/reset', { method: 'POST' })
+  await resetDemo()
   demo.state.now = () => Date.now()
 })
 

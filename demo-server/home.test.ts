@@ -1,42 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { NOTICES } from './handlers/articles'
-import { startDemo, type DemoHandle } from './server'
+import { api, call, demo, post, resetDemo, signIn, useDemoServer } from './test-harness'
 
-let demo: DemoHandle
-let api: string
-let token: string
-
-interface Reply {
-  ret: number
-  msg: string | number
-  data: any
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(api + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
-
-const call = (path: string, fields: Record<string, string> = {}): Promise<Reply> => post(path, { ...fields, ut: token })
-
-beforeAll(async () => {
-  demo = await startDemo({ api: 0, cms: 0, flash: 0, rank: 0 }, { log: () => {} })
-  api = `http://127.0.0.1:${demo.ports.api}`
-})
-
-afterAll(async () => {
-  await demo.close()
-})
+useDemoServer()
 
 beforeEach(async () => {
-  await fetch(`${api}/__demo/reset`, { method: 'POST' })
-  token = (await post('/Login/index', { area: '+86', phone: '13800138000', password: 'Demo1234' })).data.token
+  await resetDemo()
+  await signIn()
 })
 
 describe('home feeds', () => {

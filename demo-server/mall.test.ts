@@ -1,45 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { quote } from './handlers/mall'
 import { dateTime } from './mall-state'
 import { D, fixed } from './money'
 import { uploadSign } from './services/cms'
-import { startDemo, type DemoHandle } from './server'
-
-let demo: DemoHandle
-let api: string
-let cms: string
-let token: string
-
-interface Reply {
-  ret: number
-  msg: string | number
-  data: any
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(api + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
-
-const call = (path: string, fields: Record<string, string> = {}): Promise<Reply> => post(path, { ...fields, ut: token })
-
-async function signIn(): Promise<void> {
-  token = (await post('/Login/index', { area: '+86', phone: '13800138000', password: 'Demo1234' })).data.token
-}
-
-async function ticket(): Promise<string> {
-  await call('/Base/send_code', { page_type: 'userVerify', area: '+86', phone: '13800138000' })
-  const { code } = (await (await fetch(`${api}/__demo/sms?phone=13800138000&page_type=userVerify`)).json()) as { code: string }
-  const verified = await call('/User/user_verify', { phone_code: code })
-  expect(verified.ret).toBe(200)
-  return verified.data.verify_ut as string
-}
+import { api, call, cms, demo, resetDemo, signIn, ticket, useDemoServer, type Reply } from './test-harness'
 
 interface Order {
   item_code: string
@@ -65,18 +30,10 @@ const usdtBalance = async (): Promise<string> => (await call('/Wallet/query_bala
 const frozenPower = async (cur: string): Promise<string> => (await call('/Wallet/mining_frozen', { currency_name: cur })).data.mining_frozen
 const stockOf = async (code: string): Promise<number> => (await call('/Mining/detail', { item_code: code })).data.number
 
-beforeAll(async () => {
-  demo = await startDemo({ api: 0, cms: 0, flash: 0, rank: 0 }, { log: () => {} })
-  api = `http://127.0.0.1:${demo.ports.api}`
-  cms = `http://127.0.0.1:${demo.ports.cms}`
-})
-
-afterAll(async () => {
-  await demo.close()
-})
+useDemoServer()
 
 beforeEach(async () => {
-  await fetch(`${api}/__demo/reset`, { method: 'POST' })
+  await resetDemo()
   await signIn()
 })
 
@@ -183,7 +140,7 @@ describe('buying hashpower', () => {
 
   it('takes a flash sale while it runs; reset brings the seed back', async () => {
     expect((await buy({ item_code: 'BTCFLASH', number: '1', ele_id: '301' })).ret).toBe(200)
-    await fetch(`${api}/__demo/reset`, { method: 'POST' })
+    await resetDemo()
     await signIn()
     expect(await usdtBalance()).toBe('5000.00000000')
     expect(await stockOf('BTCFLASH')).toBe(80)

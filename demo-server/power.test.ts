@@ -1,40 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { eleCharge } from './handlers/power'
 import { D, fixed } from './money'
 import { addYears } from './power-state'
 import { dateTime } from './mall-state'
-import { startDemo, type DemoHandle } from './server'
-
-let demo: DemoHandle
-let api: string
-let token: string
-
-interface Reply {
-  ret: number
-  msg: string | number
-  data: any
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(api + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
-
-const call = (path: string, fields: Record<string, string> = {}): Promise<Reply> => post(path, { ...fields, ut: token })
-
-async function ticket(): Promise<string> {
-  await call('/Base/send_code', { page_type: 'userVerify', area: '+86', phone: '13800138000' })
-  const { code } = (await (await fetch(`${api}/__demo/sms?phone=13800138000&page_type=userVerify`)).json()) as { code: string }
-  const verified = await call('/User/user_verify', { phone_code: code })
-  expect(verified.ret).toBe(200)
-  return verified.data.verify_ut as string
-}
+import { call, demo, resetDemo, signIn, ticket, useDemoServer } from './test-harness'
 
 const packs = async (state: string, page = 1, currency_name = 'BTC') =>
   (await call('/Mining/my_list', { currency_name, state, page: String(page), pageSize: '6' })).data.list as any[]
@@ -46,17 +16,11 @@ const activate = (number: string, currency_name = 'BTC') => call('/Mining/activa
 const buy = async (order_number: string, item_code = 'PE-BTC-30', verify_ut?: string) =>
   call('/Electr/buy', { item_code, currency_name: 'BTC', pay_type: '1', order_number, verify_ut: verify_ut ?? (await ticket()) })
 
-beforeAll(async () => {
-  demo = await startDemo({ api: 0, cms: 0, flash: 0, rank: 0 }, { log: () => {} })
-  api = `http://127.0.0.1:${demo.ports.api}`
-})
-afterAll(async () => {
-  await demo.close()
-})
+useDemoServer()
 beforeEach(async () => {
   demo.state.now = () => Date.now()
-  await fetch(`${api}/__demo/reset`, { method: 'POST' })
-  token = (await post('/Login/index', { area: '+86', phone: '13800138000', password: 'Demo1234' })).data.token
+  await resetDemo()
+  await signIn()
 })
 
 describe('packs by state', () => {

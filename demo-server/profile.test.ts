@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemo, type DemoHandle } from './server'
-
-let demo: DemoHandle
-let base: string
+import { beforeEach, describe, expect, it } from 'vitest'
+import { api as base, post as call, useDemoServer, type Reply } from './test-harness'
 
 const PHONE = '13800138000'
 const PASSWORD = 'Demo1234'
 const ID = '110101199003071234'
-
-interface Reply {
-  ret: number
-  msg: string | number
-  data: any
-}
-
-async function call(path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
 
 async function control(method: 'GET' | 'POST', path: string): Promise<any> {
   const res = await fetch(base + path, { method })
@@ -44,13 +25,7 @@ async function token(): Promise<string> {
 const realname = (ut: string, fields: Partial<Record<'real_name' | 'sex' | 'id_card', string>> = {}) =>
   call('/User/set_realname', { area: '+86', real_name: '张三', sex: '2', id_card: ID, ...fields, ut })
 
-beforeAll(async () => {
-  demo = await startDemo({ api: 0, cms: 0, flash: 0, rank: 0 }, { log: () => {} })
-  base = `http://127.0.0.1:${demo.ports.api}`
-})
-afterAll(async () => {
-  await demo.close()
-})
+useDemoServer()
 beforeEach(async () => {
   await control('POST', '/__demo/reset')
 })

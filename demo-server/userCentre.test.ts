@@ -1,49 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemo, type DemoHandle } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { api, cms, post, resetDemo, signIn, token, useDemoServer, verifyCode, type Reply } from './test-harness'
 
-let demo: DemoHandle
-let api: string
-let cms: string
-let token: string
-
-interface Reply {
-  ret: number
-  msg: string | number
-  data: any
-}
-
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(api + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Reply
-}
-
+// The user centre's calls carry the token before their fields.
 const call = (path: string, fields: Record<string, string> = {}): Promise<Reply> => post(path, { ut: token, ...fields })
 
-async function ticket(): Promise<string> {
-  await call('/Base/send_code', { page_type: 'userVerify', area: '+86', phone: '13800138000' })
-  const { code } = (await (await fetch(`${api}/__demo/sms?phone=13800138000&page_type=userVerify`)).json()) as { code: string }
-  return (await call('/User/user_verify', { phone_code: code })).data.verify_ut as string
-}
+const ticket = async (): Promise<string> => (await verifyCode()).data.verify_ut as string
 
-beforeAll(async () => {
-  demo = await startDemo({ api: 0, cms: 0, flash: 0, rank: 0 }, { log: () => {} })
-  api = `http://127.0.0.1:${demo.ports.api}`
-  cms = `http://127.0.0.1:${demo.ports.cms}`
-})
-
-afterAll(async () => {
-  await demo.close()
-})
+useDemoServer()
 
 beforeEach(async () => {
-  await fetch(`${api}/__demo/reset`, { method: 'POST' })
-  token = (await post('/Login/index', { area: '+86', phone: '13800138000', password: 'Demo1234' })).data.token
+  await resetDemo()
+  await signIn()
 })
 
 const cards = (data: any) => (data.list as any[]).map((a) => `${a.currency_id}:${a.currency_name}:${a.balance}`)
