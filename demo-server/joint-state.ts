@@ -38,7 +38,6 @@ export interface JointProduct {
   /** Least machines per order; −1 no minimum. */
   min_num: number
   detail: string
-  spec: string
   tip: string
 }
 
@@ -114,7 +113,7 @@ function describe(name: string, currency: string): string {
   ].join('')
 }
 
-type Seed = Omit<JointProduct, 'detail' | 'spec' | 'tip' | 'pic' | 'currency_name'> & { pics?: number[] }
+type Seed = Omit<JointProduct, 'detail' | 'tip' | 'pic' | 'currency_name'> & { pics?: number[] }
 
 const BTC_BASE = { ele_fee: '0.30', income_day: 3, income_fee: '20%', min_num: 1, rent_day: 360, cpower_index: '0.0000012', power: '3250' }
 const BTC: readonly Seed[] = [
@@ -145,7 +144,6 @@ function seedProducts(): JointProduct[] {
         currency_name: currency,
         pic: (pics ?? [1]).map((n) => `/pic/joint-${n}.svg`),
         detail: describe(s.name, currency),
-        spec: '',
         tip: '',
       })
     }

@@ -60,7 +60,6 @@ export function jointProductReply(p: JointProduct, origin: string, packs: readon
     income_fee: p.income_fee,
     min_num: p.min_num,
     detail: p.detail.replace(/src="\//g, `src="${origin}/`),
-    spec: p.spec,
     tip: p.tip,
     ele_list: packs.map(packReply),
   }
