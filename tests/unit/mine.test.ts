@@ -287,7 +287,8 @@ describe('income paging', () => {
 
   it('after the first load a pull-down refreshes page 1 and the next scroll asks page 2', async () => {
     await openTab()
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    // The count-up runs on time stamps: fake the clock together with the timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     hooks.fire('pullDownRefresh')
     await vi.runAllTimersAsync()
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
