@@ -216,12 +216,27 @@ const observer: ServiceHandler = (req) => {
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html }
 }
 
+/** The savings banner of the user centre, which the content server's theme serves. */
+const themeBanner: ServiceHandler = () => ({
+  status: 200,
+  headers: { 'Content-Type': 'image/svg+xml' },
+  body:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="200" viewBox="0 0 690 200">' +
+    '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#2E6BFF"/><stop offset="1" stop-color="#6A9BFF"/></linearGradient></defs>' +
+    '<rect width="690" height="200" rx="20" fill="url(#g)"/>' +
+    '<circle cx="600" cy="60" r="90" fill="#ffffff" fill-opacity="0.12"/>' +
+    '<text x="40" y="95" font-family="sans-serif" font-size="44" font-weight="bold" fill="#ffffff">存币宝</text>' +
+    '<text x="40" y="145" font-family="sans-serif" font-size="26" fill="#ffffff" fill-opacity="0.9">活期理财 按日计息</text>' +
+    '</svg>',
+})
+
 export const cmsRoutes = new RouteTable(
   {
     '/cms/api/list': list,
     '/cms/api/detail': detail,
     '/api/v1/Image/uploadMore': (req: ServiceRequest) => uploadAt(Date.now())(req),
     '/observer': observer,
+    '/themes/rudodarurezo/public/assets/images/banner.jpg': themeBanner,
   },
   { '/uploads/': uploaded, '/static/cms/': picture },
 )
