@@ -3,28 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { jointQuote } from './handlers/joint'
 import { jointWorld } from './joint-state'
 import { D, fixed } from './money'
-import { api, call, cms, demo, resetDemo, signIn, ticket, useDemoServer, type Reply } from './test-harness'
+import { api, call, demo, resetDemo, signIn, ticket, putInto, useDemoServer, type PurchaseOrder, type Reply } from './test-harness'
 
-interface Order {
-  item_code: string
-  number: string
-  ele_id?: string
-  reward_cpower?: string
-  verify_ut?: string
-  sign_img?: string
-}
-
-async function buy(order: Order): Promise<Reply> {
-  return call('/MMining/putInto', {
-    item_code: order.item_code,
-    number: order.number,
-    pay_type: '1',
-    verify_ut: order.verify_ut ?? (await ticket()),
-    ele_id: order.ele_id ?? '',
-    reward_cpower: order.reward_cpower ?? '0',
-    sign_img: order.sign_img ?? `${cms}/uploads/signature.png`,
-  })
-}
+const buy = (order: PurchaseOrder): Promise<Reply> => putInto('/MMining/putInto', order)
 
 const usdtBalance = async (): Promise<string> => (await call('/Wallet/query_balance', { currency_name: 'USDT' })).data.balance
 const stockOf = async (code: string): Promise<number> => (await call('/MMining/detail', { item_code: code })).data.number

@@ -4,27 +4,9 @@ import { quote } from './handlers/mall'
 import { dateTime } from './mall-state'
 import { D, fixed } from './money'
 import { uploadSign } from './services/cms'
-import { api, call, cms, demo, resetDemo, signIn, ticket, useDemoServer, type Reply } from './test-harness'
+import { api, call, cms, demo, resetDemo, signIn, ticket, putInto, useDemoServer, type PurchaseOrder, type Reply } from './test-harness'
 
-interface Order {
-  item_code: string
-  number: string
-  ele_id?: string
-  reward_cpower?: string
-  verify_ut?: string
-}
-
-async function buy(order: Order): Promise<Reply> {
-  return call('/Mining/putInto', {
-    item_code: order.item_code,
-    number: order.number,
-    pay_type: '1',
-    verify_ut: order.verify_ut ?? (await ticket()),
-    ele_id: order.ele_id ?? '',
-    reward_cpower: order.reward_cpower ?? '0',
-    sign_img: `${cms}/uploads/signature.png`,
-  })
-}
+const buy = (order: PurchaseOrder): Promise<Reply> => putInto('/Mining/putInto', order)
 
 const usdtBalance = async (): Promise<string> => (await call('/Wallet/query_balance', { currency_name: 'USDT' })).data.balance
 const frozenPower = async (cur: string): Promise<string> => (await call('/Wallet/mining_frozen', { currency_name: cur })).data.mining_frozen

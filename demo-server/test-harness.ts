@@ -80,3 +80,26 @@ export async function ticket(): Promise<string> {
   expect(verified.ret).toBe(200)
   return verified.data.verify_ut as string
 }
+
+/** A purchase order as the app's confirmation page sends it; omitted fields take the page's defaults. */
+export interface PurchaseOrder {
+  item_code: string
+  number: string
+  ele_id?: string
+  reward_cpower?: string
+  verify_ut?: string
+  sign_img?: string
+}
+
+/** Places an order on a put-into path with the app's fields in the app's order. */
+export async function putInto(path: string, order: PurchaseOrder): Promise<Reply> {
+  return call(path, {
+    item_code: order.item_code,
+    number: order.number,
+    pay_type: '1',
+    verify_ut: order.verify_ut ?? (await ticket()),
+    ele_id: order.ele_id ?? '',
+    reward_cpower: order.reward_cpower ?? '0',
+    sign_img: order.sign_img ?? `${cms}/uploads/signature.png`,
+  })
+}
