@@ -7,7 +7,7 @@
 // loading box covers the page while the order is sent, and how long the
 // confirm button's spinner stays on; each page says so in its options.
 import { ref, type Ref } from 'vue'
-import { showLoadingBox, hideLoadingBox, showModal, switchTab } from '@/runtime'
+import { showLoadingBox, hideLoadingBox, showModal, switchTab, usePageAlive } from '@/runtime'
 import { gopdf } from '@/common/gopdf'
 import { toastText } from '@/common/pageCall'
 import { usePhoneCodeVerify, CODE_CHECKS, BUTTON_RULES, type PhoneCodeVerify } from '@/common/phoneCode'
@@ -76,6 +76,7 @@ export interface PurchaseConfirm extends PhoneCodeVerify {
 
 export function usePurchaseConfirm(options: PurchaseConfirmOptions): PurchaseConfirm {
   const order = ref<PurchaseOrder>(orderFromQuery({}))
+  const alive = usePageAlive()
 
   async function send(verify_ut: string): Promise<ApiReply | undefined> {
     const form = options.fields(order.value, verify_ut)
@@ -94,7 +95,8 @@ export function usePurchaseConfirm(options: PurchaseConfirmOptions): PurchaseCon
       return
     }
     const reply = await send(verify_ut)
-    if (!reply) return
+    // A page that has left the stack opens no dialog and moves nobody.
+    if (!reply || !alive()) return
     if (reply.ret !== 200) {
       toastText(reply.msg)
       return

@@ -16,6 +16,7 @@ export {
   pressBack,
 } from './stack'
 export type { PageInstance } from './stack'
+export { isPageAlive, usePageAlive, type PageAlive } from './alive'
 export {
   onLoad,
   onShow,

@@ -107,6 +107,7 @@ describe('page stack', () => {
     const w = await start('/pages/mall/index')
     await w.find('.page-Mall').trigger('click')
     navigateTo('/pages/user/safe/index')
+    await settle()
     navigateTo('/pages/user/safe/updatePwd')
     await settle()
     log = []
@@ -125,6 +126,7 @@ describe('page stack', () => {
   it('relaunch closes everything, tab pages included', async () => {
     const w = await start('/pages/mall/index')
     switchTab('/pages/mine/index')
+    await settle()
     navigateTo('/pages/user/safe/index')
     await settle()
     log = []
