@@ -41,6 +41,7 @@ export { showToast, hideToast, showModal, showLoadingBox, hideLoadingBox } from 
 export { $emit, $on, $once, $off } from './events'
 export { setClipboardData, getNetworkType, onNetworkStatusChange, getSystemInfoSync, upx2px } from './device'
 export type { NetworkStatus, SystemInfo } from './device'
-export { WebView, isWebViewAddress } from './webview'
+export { isWebViewAddress } from './webview'
+export { default as WebView } from './components/WebView.vue'
 export { initChatKit } from './chatkit'
 export { setupCanvas, canvasPoint, canvasToTempFilePath, type CanvasSurface, type CanvasExportOptions, type CanvasFile } from './canvas'
