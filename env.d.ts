@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_NEWS_APP_ID?: string
   readonly VITE_NEWS_APP_SECRET?: string
   readonly VITE_OBSERVER_URL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_CHAT_TENANT?: string
   readonly VITE_CHAT_APP_KEY?: string
   readonly VITE_PLATFORM?: string

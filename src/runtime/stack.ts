@@ -128,12 +128,32 @@ export function pageMounted(page: PageInstance, afterRender: (fn: () => void) =>
   if (currentPage() === page) page.hooks.fire('show')
   afterRender(() => {
     page.hooks.fire('ready')
-    if (launchAfterFirst) {
-      const url = launchAfterFirst
-      launchAfterFirst = null
-      reLaunch(url)
-    }
+    firstRendered = true
+    runLaunchAfterFirst()
   })
+}
+
+let firstRendered = false
+let launchHeld = false
+
+function runLaunchAfterFirst() {
+  if (!launchAfterFirst || launchHeld || !firstRendered) return
+  const url = launchAfterFirst
+  launchAfterFirst = null
+  reLaunch(url)
+}
+
+/**
+ * Lets the entry screen keep the relaunch asked for at start-up waiting
+ * (the first-run guide shows in full); the returned function lets it go.
+ * Without such a relaunch both do nothing.
+ */
+export function holdStartupLaunch(): () => void {
+  launchHeld = true
+  return () => {
+    launchHeld = false
+    runLaunchAfterFirst()
+  }
 }
 
 function showTop() {
@@ -338,6 +358,8 @@ function queueLaunch(url: string) {
  */
 export function bootStack(entryUrl: string, restore?: string | readonly string[]): PageInstance {
   launchAfterFirst = null
+  launchHeld = false
+  firstRendered = false
   settleNavigation()
   const chain = restoredChain(typeof restore === 'string' ? [restore] : (restore ?? []))
   const topUrl = chain[chain.length - 1]
@@ -387,6 +409,8 @@ export function resetStack() {
   stackState.booted = false
   pendingLaunch = null
   launchAfterFirst = null
+  launchHeld = false
+  firstRendered = false
   settleNavigation()
 }
 

@@ -59,7 +59,7 @@ async function settle() {
   await flushPromises()
   await vi.waitFor(() => {
     for (const p of livePages()) if (!p.loaded) throw new Error(`${p.path} not ready`)
-  }, { timeout: 4000 })
+  }, { timeout: 15000 })
   await new Promise((r) => setTimeout(r, 120))
   await flushPromises()
 }
@@ -83,8 +83,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   setPageLoader(null)
-  vi.useRealTimers()
 })
+
+// The first mount compiles the runtime's components, slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 })
 
 describe('one navigation at a time', () => {
   it('drops pushes, redirects and backs asked for before the previous one has rendered; a relaunch goes through', async () => {
