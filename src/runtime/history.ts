@@ -4,6 +4,7 @@
 // which a reload rebuilds the stack.
 import { onNavigate, pressBack, currentPage, stackState, navigateBack, openPage, switchTab } from './stack'
 import { findRoute } from './routes'
+import { openLayerCount, closeTopLayer } from './layers'
 import { parseUrl } from './url'
 
 interface Entry {
@@ -24,6 +25,8 @@ let adopting = false
 let silent = false
 /** Address of the first page, whose own entry over the guard entry is still to be added. */
 let firstEntry: string | null = null
+/** A back that met an open layer: the layer closes once the browser is back on the page's entry. */
+let closeLayerOnReturn = false
 
 const hashOf = (url: string) => '#' + url
 
@@ -135,12 +138,26 @@ export function installHistory(later: (fn: () => void) => void = (fn) => fn()) {
       ignorePops--
       const top = currentPage()
       if (top) replace(stackState.pages.length - 1, top.url)
+      if (closeLayerOnReturn && ignorePops === 0) {
+        // Closed only now, so that whatever its answer opens is pushed over
+        // the page's own entry.
+        closeLayerOnReturn = false
+        closeTopLayer()
+      }
       return
     }
     const state = ev.state as Entry | null
     const depth = stackState.pages.length - 1
     const top = currentPage()
     if (!top) return
+    const sameGen = !!state && state.nvGen === gen
+    if (openLayerCount() > 0 && state && !(sameGen && state.depth >= depth)) {
+      // The back key over a dialog, sheet, popup or picker closes it and
+      // keeps the page: the browser returns to the page's entry first.
+      closeLayerOnReturn = true
+      go(sameGen ? depth - state.depth : 1)
+      return
+    }
     if (!state) {
       // An address typed into the browser: open that screen.
       const typed = urlFromLocation()

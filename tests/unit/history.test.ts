@@ -417,3 +417,19 @@ describe('a reload rebuilds the stack from the entry it was on', () => {
     expect(H.restoredStack()).toBeUndefined()
   })
 })
+
+describe('the back key over an open layer', () => {
+  it('returns the browser to the page first, then closes the layer, so what its answer opens lands on top', async () => {
+    const L = await import('@/runtime/layers')
+    boot()
+    S.navigateTo(URLS.B)
+    liveAll()
+    L.openLayer({ page: S.currentPage()!, back: () => S.navigateTo(URLS.C), drop: () => {} })
+    fake.userGo(-1)
+    await fake.settle()
+    expect(fake.moves).toEqual([1])
+    expect(stackNames()).toEqual(['A', 'B', 'C'])
+    expect(trail()).toEqual(['A g0 d-1', 'A g1 d0', 'B g1 d1', 'C g1 d2 *'])
+    expect(L.openLayerCount()).toBe(0)
+  })
+})
