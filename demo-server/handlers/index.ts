@@ -13,6 +13,7 @@ import { miningRoutes } from './mining'
 import { powerRoutes } from './power'
 import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
+import { eleOrderRoutes, jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import type { Handler, Routes } from './types'
@@ -21,6 +22,7 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(jointOrderRoutes, eleOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()
