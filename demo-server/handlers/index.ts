@@ -16,12 +16,15 @@ import { jointRoutes } from './joint'
 import { eleOrderRoutes, jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
+import { transferRoutes } from './transfer'
+import { renewalRoutes } from './renewal'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(transferRoutes, renewalRoutes)
 areas.push(jointOrderRoutes, eleOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
