@@ -23,4 +23,6 @@ export const User_reward_list = post('/Mining/reward', true)
  * (which must tell an unknown outcome from a refusal): same path and token
  * flag as `userEleMbuy`.
  */
-export const userEleMbuyRequest = (data: Record<string, unknown>): RequestOptions => ({ url: '/Electr/mbuy', method: 'POST', data, power: 1 })
+export function userEleMbuyRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/Electr/mbuy', method: 'POST', data, power: 1 }
+}
