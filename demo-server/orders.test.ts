@@ -43,7 +43,7 @@ describe('order lists', () => {
     const pack = (await call('/Mining/my_list', { currency_name: 'BTC', state: '2', page: '1', pageSize: '6' })).data.list[0]
     const before = (await eleOrders()).total
     const reply = await call('/Electr/buy', { item_code: 'PE-BTC-30', currency_name: 'BTC', pay_type: '1', order_number: pack.order_number, verify_ut: await ticket() })
-    expect(reply.ret, reply.msg).toBe(200)
+    expect(reply.ret, String(reply.msg)).toBe(200)
     const after = await eleOrders()
     expect(after.total).toBe(before + 1)
     expect(after.list[0]).toMatchObject({ order_number: pack.order_number, day_num: 30, pay_type: 1 })
