@@ -16,6 +16,8 @@ import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { orderRoutes } from './orders'
+import { transferRoutes } from './transfer'
+import { renewalRoutes } from './renewal'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
@@ -23,6 +25,7 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
 areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(orderRoutes)
+areas.push(transferRoutes, renewalRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()
