@@ -16,6 +16,7 @@ import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { orderRoutes } from './orders'
+import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
 import type { Handler, Routes } from './types'
@@ -25,6 +26,7 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
 areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(orderRoutes)
+areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
