@@ -73,6 +73,9 @@ const SECRET_FIELDS = new Set(['password', 'confirmPassword', 'oldpassword', 'ut
 
 export const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = 'Demo1234'
+/** A second seeded user, without real-name data: the receiver of transfers, and a user the real-name gate stops. */
+export const SECOND_PHONE = '13900139000'
+export const SECOND_UID = 100005
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): PasswordHash {
   return { salt, hash: scryptSync(password, salt, 32).toString('hex') }
@@ -108,6 +111,20 @@ function seedUsers(): DemoUser[] {
       id_card: '',
       level_id: 2,
       level_name: '矿工',
+    },
+    {
+      uid: SECOND_UID,
+      phone: SECOND_PHONE,
+      phone_secret: maskPhone(SECOND_PHONE),
+      password: { ...seedHash },
+      nickname: '矿友小李',
+      pic: '',
+      invite_code: 'M3P9X4',
+      real_name: '',
+      sex: 2,
+      id_card: '',
+      level_id: 1,
+      level_name: '普通用户',
     },
   ]
 }

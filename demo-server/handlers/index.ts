@@ -15,12 +15,15 @@ import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
+import { transferRoutes } from './transfer'
+import { renewalRoutes } from './renewal'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(transferRoutes, renewalRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()
