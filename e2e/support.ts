@@ -2,7 +2,6 @@
 // endpoints, a stored session (`signIn`), the top page and what is on it
 // (`byId`, `toast`, `dialog`), and touch swipes and pulls.
 import { test as base, expect, type Page, type Locator } from '@playwright/test'
-
 import { portsFrom, TEST_PORTS } from '../scripts/ports.mjs'
 
 const PORTS = portsFrom(TEST_PORTS)
