@@ -1,6 +1,7 @@
 // The demo back-end's whole world, in memory. `reset` brings back the seeded state.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { MallWorld } from './mall-state'
+import { MallWorld, SEED_UID } from './mall-state'
+import { PurseWorld } from './purse-state'
 
 export interface PasswordHash {
   salt: string
@@ -150,6 +151,8 @@ export class DemoState {
   now: () => number = () => Date.now()
   /** Products, wallets, hashpower and orders. */
   mall = new MallWorld()
+  /** Chains, exchange, savings and vouchers. */
+  purse = new PurseWorld()
 
   constructor() {
     this.reset()
@@ -165,6 +168,7 @@ export class DemoState {
     this.faults = []
     this.offeredVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
     this.mall.reset(this.now())
+    this.purse.reset(() => this.now(), SEED_UID)
   }
 
   // Users and sessions

@@ -15,6 +15,7 @@ import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
+import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
 import type { Handler, Routes } from './types'
@@ -23,6 +24,7 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
