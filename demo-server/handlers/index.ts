@@ -16,6 +16,8 @@ import { jointRoutes } from './joint'
 import { eleOrderRoutes, jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
+import { orderRoutes } from './orders'
+import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
 import type { Handler, Routes } from './types'
@@ -24,6 +26,8 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(orderRoutes)
+areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 areas.push(jointOrderRoutes, eleOrderRoutes)
 
