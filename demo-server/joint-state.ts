@@ -102,29 +102,6 @@ export interface JointOrder {
   ele_cny: string
 }
 
-/** An electricity order of a joint machine (`EleOrder`): the pack bought with it, and each top-up. */
-export interface JointEleOrder {
-  id: number
-  uid: number
-  ele_order_number: string
-  /** The joint order it powers. */
-  order_number: string
-  currency_name: string
-  name: string
-  number: number
-  cpower: string
-  day_num: number
-  /** CNY per kWh. */
-  price: string
-  /** USDT paid. */
-  pay_num: string
-  discount: string
-  reward_num: string
-  reward_cpower: string
-  pay_type: number
-  add_time: string
-}
-
 /** One day's output of a joint order (`JointIncomeRow`). */
 export interface JointIncome {
   order_number: string
@@ -228,12 +205,8 @@ export class JointWorld {
   orders = new Map<number, JointOrder[]>()
   /** Order number → order, for the contract download. */
   orderIndex = new Map<string, JointOrder>()
-  /** Electricity orders of joint machines by user, newest first. */
-  eleOrders = new Map<number, JointEleOrder[]>()
   private nextOrderId = 1
   private orderSeq = 0
-  private nextEleId = 1
-  private eleSeq = 0
 
   constructor(now = Date.now(), origin = 'http://127.0.0.1:8787') {
     seedOrders(this, now, origin)
@@ -266,40 +239,6 @@ export class JointWorld {
     const record = { id: this.nextOrderId++, ...order }
     this.ordersOf(record.uid).unshift(record)
     this.orderIndex.set(record.order_number, record)
-    return record
-  }
-
-  eleOrdersOf(uid: number): JointEleOrder[] {
-    let rows = this.eleOrders.get(uid)
-    if (!rows) {
-      rows = []
-      this.eleOrders.set(uid, rows)
-    }
-    return rows
-  }
-
-  /** Records the electricity bought for a joint order. */
-  addEleOrder(order: JointOrder, pack: JointPack, payUsdt: string, now: number): JointEleOrder {
-    this.eleSeq += 1
-    const record: JointEleOrder = {
-      id: this.nextEleId++,
-      uid: order.uid,
-      ele_order_number: `LE${dateTime(now).replace(/\D/g, '')}${String(this.eleSeq).padStart(4, '0')}`,
-      order_number: order.order_number,
-      currency_name: order.currency_name,
-      name: `${order.currency_name}${pack.day_num}天电费包`,
-      number: 1,
-      cpower: order.cpower,
-      day_num: pack.day_num,
-      price: pack.price,
-      pay_num: payUsdt,
-      discount: '0',
-      reward_num: '0',
-      reward_cpower: '0',
-      pay_type: 1,
-      add_time: dateTime(now),
-    }
-    this.eleOrdersOf(order.uid).unshift(record)
     return record
   }
 
@@ -415,10 +354,9 @@ function seedOrders(world: JointWorld, now: number, origin: string): void {
     const n = D(seed.number)
     const machinesCny = mul(D(product.price), n)
     const eleCny = mul(n, D(product.cpower), D(pack.mining_consume), D(pack.price), D(24), D(pack.day_num))
-    const eleUsdt = fixed2(div(eleCny, D('7.2'), 2))
     const payUsdt = fixed2(div(add(machinesCny, eleCny), D('7.2'), 2))
     const orderNumber = world.orderNumber(bought)
-    const order = world.addOrder({
+    world.addOrder({
       uid: SEED_UID,
       mid: product.id,
       mname: product.name,
@@ -455,7 +393,6 @@ function seedOrders(world: JointWorld, now: number, origin: string): void {
       machines_cny: fixed2(machinesCny),
       ele_cny: fixed2(eleCny),
     })
-    world.addEleOrder(order, pack, eleUsdt, bought)
   }
 }
 

@@ -100,7 +100,7 @@ describe('joint purchase and electricity top-up', () => {
     expect(newest.order_number).toBe(bought.data.order_number)
     expect(newest).toMatchObject({ income_state: 0, sele_day: 33, contract: bought.data.contract })
     const [ele] = await eleOrders('BTC')
-    expect(ele).toMatchObject({ order_number: newest.order_number, day_num: 30, pay_num: '97.50', name: 'BTC30天电费包' })
+    expect(ele).toMatchObject({ order_number: newest.order_number, day_num: 30, pay_num: '97.50000000', name: '30天电费包' })
     const detail = await call('/Order/ele_detail', { ele_order_number: ele.ele_order_number })
     expect(detail.data).toMatchObject({ ele_order_number: ele.ele_order_number, cpower: '100', pay_type: 1 })
   })
@@ -116,7 +116,7 @@ describe('joint purchase and electricity top-up', () => {
     expect(Number(await usdt())).toBe(Number(balance) - Number(fixed(expected.usdt, 2)))
     const [now] = (await orders('BTC', '1')).filter((o) => o.order_number === stopped.order_number)
     expect(now).toMatchObject({ state: 1, sele_day: 30 })
-    expect((await eleOrders('BTC'))[0]).toMatchObject({ order_number: stopped.order_number, pay_num: fixed(expected.usdt, 2) })
+    expect((await eleOrders('BTC'))[0]).toMatchObject({ order_number: stopped.order_number, pay_num: fixed(expected.usdt, 8), day_num: 30 })
   })
 
   it('a mining machine\'s electricity is extended from its end; the ticket is spent either way', async () => {

@@ -13,7 +13,7 @@ import { miningRoutes } from './mining'
 import { powerRoutes } from './power'
 import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
-import { eleOrderRoutes, jointOrderRoutes } from './jointOrders'
+import { jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { orderRoutes } from './orders'
@@ -29,7 +29,7 @@ areas.push(homeRoutes)
 areas.push(orderRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
-areas.push(jointOrderRoutes, eleOrderRoutes)
+areas.push(jointOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

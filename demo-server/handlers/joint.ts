@@ -143,7 +143,7 @@ export const jointRoutes: Routes = {
     const orderNumber = world.orderNumber(now)
     const contract = `${ctx.state.origin}/contract/${orderNumber}.pdf`
     const permanent = product.rent_day <= -1
-    const order = world.addOrder({
+    world.addOrder({
       uid: user.uid,
       mid: product.id,
       mname: product.name,
@@ -180,8 +180,6 @@ export const jointRoutes: Routes = {
       machines_cny: fixed(q.machinesCny, 2),
       ele_cny: fixed(q.eleCny, 2),
     })
-    // The pack bought with the machines is the order's first electricity order.
-    world.addEleOrder(order, pack, fixed(shown(div(q.eleCny, D(USDT_PRICE_CNY), 30), 2), 2), now)
     return ok({ contract, order_number: orderNumber }, '购买成功')
   },
 }

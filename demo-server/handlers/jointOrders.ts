@@ -11,7 +11,9 @@
 // is for that hashpower: the number of machines is not a factor.
 import { dateTime, parseDateTime, USDT, USDT_PRICE_CNY } from '../mall-state'
 import { add, cmp, D, div, fixed, mul, plain, round, sub, type Dec } from '../money'
-import { coinPrice, dayStart, daysOf, jointWorld, orderState, type JointEleOrder, type JointOrder, type JointPack } from '../joint-state'
+import { coinPrice, dayStart, daysOf, jointWorld, orderState, type JointOrder, type JointPack } from '../joint-state'
+import { eleOrderByNumber, recordEleOrder } from '../order-state'
+import { eleOrderReply } from './orders'
 import { isCoin, slicePage } from './mining'
 import { field, ok, refuse, signedUser, type CallContext, type Routes } from './types'
 
@@ -78,11 +80,6 @@ function detailReply(ctx: CallContext, o: JointOrder, now: number): Record<strin
   }
 }
 
-function eleReply(e: JointEleOrder): Record<string, unknown> {
-  const { uid: _uid, ...rest } = e
-  return rest
-}
-
 const sum = (values: Dec[]): Dec => values.reduce((a, b) => add(a, b), D(0))
 
 export const jointOrderRoutes: Routes = {
@@ -139,9 +136,8 @@ export const jointOrderRoutes: Routes = {
   },
 
   '/Order/ele_detail': (ctx) => {
-    const number = field(ctx, 'ele_order_number')
-    const row = jointWorld(ctx.state).eleOrdersOf(signedUser(ctx).uid).find((e) => e.ele_order_number === number)
-    return row ? ok(eleReply(row)) : refuse('订单不存在')
+    const row = eleOrderByNumber(ctx.state, signedUser(ctx).uid, field(ctx, 'ele_order_number'))
+    return row ? ok(eleOrderReply(row)) : refuse('订单不存在')
   },
 
   '/Electr/mbuy': (ctx) => {
@@ -170,26 +166,11 @@ export const jointOrderRoutes: Routes = {
     const current = parseDateTime(order.ele_end_time)
     const from = current > now ? current : dayStart(now)
     order.ele_end_time = dateTime(dayStart(from + pack.day_num * DAY))
-    world.addEleOrder(order, pack, fixed(charge.usdt, 2), now)
+    recordEleOrder(ctx.state, {
+      uid: user.uid, kind: 'joint', order_number: order.order_number, name: `${pack.day_num}天电费包`, number: 1,
+      cpower: order.cpower, day_num: pack.day_num, price: pack.price, pay_num: fixed(charge.usdt, 8), pay_type: 1,
+      add_time: dateTime(now), currency_name: order.currency_name,
+    })
     return ok(null, '购买成功')
   },
-}
-
-/** The joint machines' electricity orders (`type` 2) of one currency, newest first. */
-export function jointEleOrderList(ctx: CallContext): ReturnType<typeof ok> {
-  const currency = field(ctx, 'currency_name')
-  const rows = jointWorld(ctx.state)
-    .eleOrdersOf(signedUser(ctx).uid)
-    .filter((e) => e.currency_name === currency)
-  return ok({ list: slicePage(rows, ctx).map(eleReply) })
-}
-
-/**
- * "/Order/electr_order" answers both electricity lists: `type` 2 asks those
- * of joint machines. Contract hashpower's electricity orders (no `type`) are
- * not kept by this part of the demo: they answer an empty list here until
- * their own list takes this branch over.
- */
-export const eleOrderRoutes: Routes = {
-  '/Order/electr_order': (ctx) => (field(ctx, 'type') === '2' ? jointEleOrderList(ctx) : ok({ list: [] })),
 }

@@ -10,8 +10,9 @@ import { add, div, fixedAmount, mul, rounding_flaot, toDecimalText, type Amount 
 import { isNumeric, type EleItem } from '@/utils/orderAmounts'
 import { textOf } from '@/utils/mallItem'
 import { pictures } from '@/utils/jointAmounts'
+import type { CompensationLine, EleOrder } from '@/types/orders'
 
-export type { EleItem }
+export type { EleItem, CompensationLine, EleOrder }
 
 // ---------------------------------------------------------------------------
 // Joint-mining tab
@@ -66,14 +67,6 @@ export interface JointIncomeRow {
 
 // ---------------------------------------------------------------------------
 // The joint order record
-
-/** One compensation line of a stopped machine. */
-export interface CompensationLine {
-  /** 1 contract days, any other value electricity days. */
-  type: number | string
-  day_num: number | string
-  add_time: string
-}
 
 /** One joint-mining order (`/MMining/my_list` rows and `/MMining/my_detail`). */
 export interface MMiningOrder {
@@ -383,29 +376,8 @@ export function jointOrderDetail(o: MMiningOrder): JointOrderDetail {
   }
 }
 
-/** One electricity order (`EleOrder`): of joint machines here. */
-export interface EleOrder {
-  id?: number | string
-  ele_order_number?: string
-  /** The joint order it powers. */
-  order_number?: string
-  name?: string
-  number?: number | string
-  cpower?: number | string
-  day_num?: number | string
-  price?: number | string
-  pay_num?: number | string
-  discount?: number | string
-  reward_num?: number | string
-  reward_cpower?: number | string
-  pay_type?: number | string
-  add_time?: string
-  currency_name?: string
-  [field: string]: unknown
-}
-
 /** The electricity-order detail as its page shows it. */
-export function eleOrderDetail(e: EleOrder): Record<'name' | 'order_number' | 'ele_order_number' | 'cpower' | 'day_num' | 'price' | 'add_time' | 'pay_num' | 'pay_type', string> {
+export function eleOrderDetail(e: Partial<EleOrder>): Record<'name' | 'order_number' | 'ele_order_number' | 'cpower' | 'day_num' | 'price' | 'add_time' | 'pay_num' | 'pay_type', string> {
   return {
     name: textOf(e.name),
     order_number: textOf(e.order_number),
