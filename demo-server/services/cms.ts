@@ -3,7 +3,7 @@
 // the pictures its entries point at.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { dateTime, parseDateTime } from '../mall-state'
-import type { ServiceHandler, ServiceReply, ServiceRequest } from './index'
+import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
 import { escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
 
