@@ -2,6 +2,7 @@
 // signed image upload with the files it stores, the own-farm observer page and
 // the pictures its entries point at.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { dateTime, parseDateTime } from '../mall-state'
 import type { ServiceHandler, ServiceReply, ServiceRequest } from './index'
 import { boundaryOf, parseMultipart } from './multipart'
@@ -230,6 +231,23 @@ const themeBanner: ServiceHandler = () => ({
     '</svg>',
 })
 
+// The demo's own sample clip (scripts/make-video.sh), played at every video address.
+const SAMPLE_VIDEO = readFileSync(new URL('../assets/sample.webm', import.meta.url))
+
+/** Any video the demo names: the sample clip, with byte ranges for seeking. */
+export const video: ServiceHandler = (req) => {
+  const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' }
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
+  const size = SAMPLE_VIDEO.length
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1])
+    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start >= size || start > end) return { status: 416, headers: { 'Content-Range': `bytes */${size}` }, body: '' }
+    return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, body: SAMPLE_VIDEO.subarray(start, end + 1) }
+  }
+  return { status: 200, headers, body: SAMPLE_VIDEO }
+}
+
 export const cmsRoutes = new RouteTable(
   {
     '/cms/api/list': list,
@@ -237,6 +255,8 @@ export const cmsRoutes = new RouteTable(
     '/api/v1/Image/uploadMore': (req: ServiceRequest) => uploadAt(Date.now())(req),
     '/observer': observer,
     '/themes/rudodarurezo/public/assets/images/banner.jpg': themeBanner,
+    '/themes/rudodarurezo/public/assets/images/qukuailian.mp4': video,
+    '/themes/rudodarurezo/public/assets/images/ostrelleyun.mp4': video,
   },
-  { '/uploads/': uploaded, '/static/cms/': picture },
+  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video },
 )
