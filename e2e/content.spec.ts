@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, demoSession, expectRoute, top } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, pullDown } from './support'
 import type { Page } from '@playwright/test'
 
 // Demo seed: 8 videos (demo-server/handlers/content.ts), 25 articles on the
@@ -117,6 +117,15 @@ test.describe('videos', () => {
       return v.play()
     })
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 }).toBeGreaterThan(0.3)
+
+    // A pull-down asks the products again, never the video; the player keeps playing.
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(r.url()))
+    await pullDown(page, top(page).getByTestId('video-title'))
+    await expect.poll(() => asked.filter((u) => u.endsWith('/Index/mining')).length).toBe(1)
+    expect(asked.filter((u) => u.endsWith('/Base/video'))).toEqual([])
+    await expect(top(page).getByTestId('video-title')).toHaveText('川西水电矿场：丰水期满负荷运行实拍')
+    expect(await player.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
   })
 
   test('the detail without an id goes to the mall tab and asks nothing', async ({ page }) => {
