@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_TENANT?: string
   readonly VITE_CHAT_APP_KEY?: string
   readonly VITE_PLATFORM?: string
+  readonly VITE_REQUEST_TIMEOUT?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,5 +1,6 @@
 // Shared helpers of the end-to-end tests: the demo back-end's control
-// endpoints, a stored session, the top page, and touch swipes and pulls.
+// endpoints, a stored session (`signIn`), the top page and what is on it
+// (`byId`, `toast`, `dialog`), and touch swipes and pulls.
 import { test as base, expect, type Page, type Locator } from '@playwright/test'
 
 export const API = 'http://127.0.0.1:8787'
@@ -46,6 +47,24 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>) 
 
 /** The page on top of the stack. */
 export const top = (page: Page): Locator => page.locator('.rt-page--top')
+
+/** An element of the top page by its test id. */
+export const byId = (page: Page, id: string): Locator => top(page).getByTestId(id)
+/** The text of the toast on screen (Vant renders toasts into the body). */
+export const toast = (page: Page): Locator => page.locator('.van-toast__text')
+/** The dialog on screen. */
+export const dialog = (page: Page): Locator => page.locator('.van-dialog')
+
+/**
+ * Signs the demo user in for the app's next start: the start screen counts
+ * as seen and the session record is stored, plus any `extra` storage.
+ * Returns the session record.
+ */
+export async function signIn(page: Page, extra: Record<string, unknown> = {}) {
+  const session = await demoSession()
+  await seedStorage(page, { NORVANE_start: 1, loginSession: session, ...extra })
+  return session
+}
 
 export async function expectRoute(page: Page, path: string) {
   await expect(top(page)).toHaveAttribute('data-path', path)

@@ -27,5 +27,16 @@ export const OBSERVER_URL = setting(env.VITE_OBSERVER_URL, 'http://127.0.0.1:878
 export const CHAT_TENANT = setting(env.VITE_CHAT_TENANT, '')
 export const CHAT_APP_KEY = setting(env.VITE_CHAT_APP_KEY, '')
 
-/** Network time-outs, milliseconds. */
-export const TIMEOUTS = { request: 20000, upload: 60000, download: 60000, socket: 60000 } as const
+/** A whole number of milliseconds from a build setting, or the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback
+}
+
+/** Network time-outs, milliseconds. The request time-out is a build setting (`VITE_REQUEST_TIMEOUT`). */
+export const TIMEOUTS = {
+  request: millis(env.VITE_REQUEST_TIMEOUT, 20000),
+  upload: 60000,
+  download: 60000,
+  socket: 60000,
+} as const

@@ -203,6 +203,8 @@ export interface PhoneCodeVerifyOptions {
   /** When the confirm button is active; always by default. */
   buttonRule?: ButtonRule
   busyDisplay?: BusyDisplay
+  /** Where the toasts of the code request and of the verification stand (the toast's default place when absent). */
+  toastPosition?: 'bottom' | 'middle'
   /** The page's action with the ticket; busy until it settles. */
   action: (verify_ut: string) => unknown
 }
@@ -231,6 +233,7 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
   const buttonRule = options.buttonRule ?? BUTTON_RULES.always
   const busyDisplay = options.busyDisplay ?? 'spinner'
   const showSendLoading = options.sendLoading ?? true
+  const place = options.toastPosition
 
   const countdown = useSmsCountdown()
   const code = ref('')
@@ -251,7 +254,7 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
     try {
       reply = await send({ page_type, area, phone: phoneOf() })
     } catch (err) {
-      toastMsg(errorText(err))
+      toastMsg(errorText(err), place)
       return
     } finally {
       if (showSendLoading) $hideLoading()
@@ -259,7 +262,7 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
     }
     if (!reply) return
     if (reply.ret === 200) countdown.getPhone_code()
-    else toastMsg(reply.msg)
+    else toastMsg(reply.msg, place)
   }
 
   /** Exchanges the typed code for a ticket; empty text when refused or unanswered. */
@@ -269,14 +272,14 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
     try {
       reply = await userUser_verify({ phone_code: code.value })
     } catch (err) {
-      toastMsg(errorText(err))
+      toastMsg(errorText(err), place)
       return ''
     } finally {
       $hideLoading()
     }
     if (!reply) return ''
     if (reply.ret !== 200) {
-      toastMsg(reply.msg)
+      toastMsg(reply.msg, place)
       return ''
     }
     return String(reply.data?.verify_ut ?? '')

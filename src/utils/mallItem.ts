@@ -5,6 +5,8 @@
 import dayjs from 'dayjs'
 import { fixedAmount } from '@/utils/decimal'
 import { transformation } from '@/utils/validate'
+import { text } from '@/utils/text'
+import { DATE_TIME, dateTimeText, parseDateTime } from '@/utils/dateTime'
 
 /** The fields of a contract-hashpower product the screens read. */
 interface MiningItemFields {
@@ -51,24 +53,8 @@ export interface MallRow extends Omit<MiningItemFields, 'tags' | 'price' | 'will
 }
 
 /** A field as text: missing and null give the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
-
-/** Local date-time text on the 24-hour clock, the form every date-time of the back-end has. */
-export function dateTimeText(now: number | Date = Date.now()): string {
-  return dayjs(now).format(DATE_TIME)
-}
-
-/** A local date-time text read as a time in ms; NaN when it is empty or cannot be read. */
-export function parseDateTime(value: unknown): number {
-  const text = textOf(value).trim()
-  if (text === '') return Number.NaN
-  const d = dayjs(text)
-  return d.isValid() ? d.valueOf() : Number.NaN
-}
+export const textOf = text
+export { dateTimeText, parseDateTime }
 
 /** The tag texts of a "，"-joined field; an empty or missing field has none. */
 export function splitTags(tags: unknown): string[] {

@@ -1,6 +1,13 @@
 // The app's one client of the back-end. Every call completes, with the
 // reply envelope or with no value; a screen never sees a transport error.
+//
+// `globalRequest` is what every screen uses. Money actions use
+// `moneyRequest` instead (through `src/common/moneyAction.ts`): it tells a
+// reply apart from an outcome the app cannot know — a time-out, a dropped
+// connection, a reply that is not an envelope — because the back-end may
+// have acted on such a request, and the user must not be told it failed.
 import { request, encodeForm, showToast } from '@/runtime'
+import type { HttpResult } from '@/runtime'
 import { API_BASE, TIMEOUTS } from '@/config'
 import { useSessionStore, $hideLoading } from '@/store'
 import type { ApiReply, RequestOptions } from '@/types/api'
@@ -14,7 +21,15 @@ function forceLogout() {
   if (!store.layout) store.logout()
 }
 
-export async function globalRequest(opts: RequestOptions): Promise<ApiReply | undefined> {
+/** Why the outcome of a request cannot be known. */
+export type UnknownCause = 'timeout' | 'dropped' | 'unreadable'
+
+/** What came back, before any reply rule: the screens' and the money callers' rules start from it. */
+type Exchange =
+  | { kind: 'failed'; res: Extract<HttpResult, { ok: false }> }
+  | { kind: 'answered'; statusCode: number; body: unknown }
+
+async function exchange(opts: RequestOptions): Promise<Exchange> {
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   const method = String(opts.method ?? 'POST')
   if (method.toUpperCase() === 'POST') header['Content-Type'] = 'application/x-www-form-urlencoded'
@@ -25,7 +40,7 @@ export async function globalRequest(opts: RequestOptions): Promise<ApiReply | un
     data = { ...(data ?? {}), ut: useSessionStore().token }
   }
 
-  let res
+  let res: HttpResult
   try {
     res = await request({
       url: requestBaseUrl + opts.url,
@@ -37,26 +52,79 @@ export async function globalRequest(opts: RequestOptions): Promise<ApiReply | un
   } catch {
     res = { ok: false as const, errMsg: 'request:fail' }
   }
+  if (!res.ok) return { kind: 'failed', res }
+  return { kind: 'answered', statusCode: res.statusCode, body: res.data }
+}
 
-  if (!res.ok || res.data === null) {
-    if (!res.ok && res.code === 401) forceLogout()
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+/** A `msg` of -2 (number or text) ends the session; any other value, whatever its kind, does not. */
+function isLogoutMsg(msg: unknown): boolean {
+  if (typeof msg === 'number') return msg === -2
+  if (typeof msg === 'string') return msg !== '' && Number(msg) === -2
+  return false
+}
+
+export async function globalRequest(opts: RequestOptions): Promise<ApiReply | undefined> {
+  const ex = await exchange(opts)
+  if (ex.kind === 'failed' || ex.body === null) {
+    if (ex.kind === 'failed' && ex.res.code === 401) forceLogout()
     else showToast({ title: NETWORK_ERROR, icon: 'none', position: 'bottom' })
     return undefined
   }
 
-  const body = res.data as any
-  const isObject = typeof body === 'object' && body !== null
-  if (res.statusCode === 200 && isObject && body.ret === 200) return body as ApiReply
-  if (res.statusCode === 200 && isObject && body.ret === -1) {
+  const { statusCode, body } = ex
+  if (statusCode === 200 && isObject(body) && body.ret === 200) return body as unknown as ApiReply
+  if (statusCode === 200 && isObject(body) && body.ret === -1) {
     $hideLoading()
     forceLogout()
     return undefined
   }
-  if (isObject && 'msg' in body && body.msg !== null && body.msg !== '' && Number(body.msg) === -2) {
+  if (isObject(body) && 'msg' in body && isLogoutMsg(body.msg)) {
     forceLogout()
-    return body as ApiReply
+    return body as unknown as ApiReply
   }
+  // Anything else (an envelope with another ret, or a body that is not an
+  // object at all) goes to the page's own reply rule.
   return body as ApiReply
+}
+
+/** The outcome of a money request as far as the app can know it. */
+export type MoneyReply =
+  | { kind: 'reply'; reply: ApiReply }
+  | { kind: 'unknown'; cause: UnknownCause }
+  | { kind: 'loggedOut' }
+
+/**
+ * A money request: the back-end's envelope when it answered with one,
+ * `unknown` when it may have acted without the app being able to tell, and
+ * `loggedOut` when the session ended (the store has already logged out).
+ * Shows nothing: the money caller says what happened.
+ */
+export async function moneyRequest(opts: RequestOptions): Promise<MoneyReply> {
+  const ex = await exchange(opts)
+  if (ex.kind === 'failed') {
+    if (ex.res.code === 401) {
+      forceLogout()
+      return { kind: 'loggedOut' }
+    }
+    return { kind: 'unknown', cause: /timeout/.test(ex.res.errMsg) ? 'timeout' : 'dropped' }
+  }
+  const { statusCode, body } = ex
+  if (!isObject(body)) return { kind: 'unknown', cause: 'unreadable' }
+  if (statusCode === 200 && body.ret === -1) {
+    $hideLoading()
+    forceLogout()
+    return { kind: 'loggedOut' }
+  }
+  if ('msg' in body && isLogoutMsg(body.msg)) {
+    forceLogout()
+    return { kind: 'loggedOut' }
+  }
+  // A success envelope under another HTTP status came from something between
+  // the app and the back-end: what the back-end did is not known.
+  if (body.ret === 200 && statusCode !== 200) return { kind: 'unknown', cause: 'unreadable' }
+  return { kind: 'reply', reply: body as unknown as ApiReply }
 }
 
 /** Upload through the back-end: picks images and uploads the first. Used by no screen. */

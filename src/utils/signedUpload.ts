@@ -1,7 +1,7 @@
 // Image upload to the content server's image endpoint, signed with the
 // upload-signing key. The key itself never travels: only the MD5 digest of
 // the time stamp followed by the key does.
-import dayjs from 'dayjs'
+import { dateTimeText } from '@/utils/dateTime'
 import { md5 } from 'js-md5'
 import { uploadFile, showLoadingBox, hideLoadingBox, showToast } from '@/runtime'
 import { CMS_BASE } from '@/config'
@@ -24,7 +24,7 @@ export interface UploadReply {
 
 /** Local date and time as "YYYY-MM-DD HH:mm:ss" on a 24-hour clock. */
 export function signTimestamp(now: Date = new Date()): string {
-  return dayjs(now).format('YYYY-MM-DD HH:mm:ss')
+  return dateTimeText(now)
 }
 
 /** Lowercase hex MD5 of the time stamp followed directly by the key. */

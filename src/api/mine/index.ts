@@ -1,5 +1,6 @@
 // The user's own cloud hashpower: output, packs, activation, electricity, transfer.
 import { post } from '../_define'
+import type { RequestOptions } from '@/types/api'
 
 export const miningInfo = post('/Mining/info', true)
 export const miningUser_income = post('/Mining/user_income', true)
@@ -13,3 +14,8 @@ export const calletCheck_uid = post('/Wallet/check_uid', true)
 export const miningTransfer = post('/Mining/transfer', true)
 export const WalletMy_mining = post('/Wallet/my_mining', true)
 export const shutdown = post('/Mining/sys_shutdown', true)
+
+/** The transfer as a money request, for `sendMoneyAction` (same path and token as `miningTransfer`). */
+export function miningTransferRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/Mining/transfer', method: 'POST', data, power: 1 }
+}
