@@ -192,3 +192,8 @@ export function moveFigure(account: Account, currency: string, amount: Dec, from
   if (to === 'stop') f.mining_stop_bal = add(f.mining_stop_bal, amount)
   else f.mining_start_bal = add(f.mining_start_bal, amount)
 }
+
+/** A pack's label: its name, or code + days + "天算力包" when it has none. */
+export function packTitle(pack: Pick<PowerPack, 'mname' | 'currency_name' | 'day_num'>): string {
+  return pack.mname !== '' ? pack.mname : `${pack.currency_name}${pack.day_num}天算力包`
+}

@@ -236,6 +236,17 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
       run.state.addFault(fault)
       return sendJson(res, 200, { ok: true })
     }
+    case 'POST /__demo/mall': {
+      let value: unknown
+      try {
+        value = JSON.parse((await readBody(req)).toString('utf8'))
+      } catch {
+        return sendJson(res, 400, { error: 'body must be JSON' })
+      }
+      const refused = typeof value === 'object' && value !== null ? run.state.mall.patch(value) : 'body must be an object'
+      if (refused) return sendJson(res, 400, { error: refused })
+      return sendJson(res, 200, { ok: true })
+    }
     case 'POST /__demo/version': {
       let value: unknown
       try {

@@ -1,6 +1,7 @@
 // The demo back-end's whole world, in memory. `reset` brings back the seeded state.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { MallWorld } from './mall-state'
+import { MallWorld, SEED_UID } from './mall-state'
+import { PurseWorld } from './purse-state'
 
 export interface PasswordHash {
   salt: string
@@ -73,6 +74,9 @@ const SECRET_FIELDS = new Set(['password', 'confirmPassword', 'oldpassword', 'ut
 
 export const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = 'Demo1234'
+/** A second seeded user, without real-name data: the receiver of transfers, and a user the real-name gate stops. */
+export const SECOND_PHONE = '13900139000'
+export const SECOND_UID = 100005
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): PasswordHash {
   return { salt, hash: scryptSync(password, salt, 32).toString('hex') }
@@ -109,6 +113,20 @@ function seedUsers(): DemoUser[] {
       level_id: 2,
       level_name: '矿工',
     },
+    {
+      uid: SECOND_UID,
+      phone: SECOND_PHONE,
+      phone_secret: maskPhone(SECOND_PHONE),
+      password: { ...seedHash },
+      nickname: '矿友小李',
+      pic: '',
+      invite_code: 'M3P9X4',
+      real_name: '',
+      sex: 2,
+      id_card: '',
+      level_id: 1,
+      level_name: '普通用户',
+    },
   ]
 }
 
@@ -133,6 +151,8 @@ export class DemoState {
   now: () => number = () => Date.now()
   /** Products, wallets, hashpower and orders. */
   mall = new MallWorld()
+  /** Chains, exchange, savings and vouchers. */
+  purse = new PurseWorld()
 
   constructor() {
     this.reset()
@@ -148,6 +168,7 @@ export class DemoState {
     this.faults = []
     this.offeredVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
     this.mall.reset(this.now())
+    this.purse.reset(() => this.now(), SEED_UID)
   }
 
   // Users and sessions

@@ -16,6 +16,9 @@ import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { contentRoutes } from './content'
+import { purseRoutes } from './purse'
+import { transferRoutes } from './transfer'
+import { renewalRoutes } from './renewal'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
@@ -23,6 +26,8 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
 areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(contentRoutes)
+areas.push(purseRoutes)
+areas.push(transferRoutes, renewalRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

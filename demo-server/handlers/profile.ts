@@ -20,7 +20,7 @@ function setPassword(state: DemoState, user: DemoUser, password: string): void {
   for (const [token, owner] of state.sessions) if (owner === user.phone) state.sessions.delete(token)
 }
 
-const realnameComplete = (user: DemoUser): boolean => user.real_name !== '' && user.id_card !== ''
+export const realnameComplete = (user: DemoUser): boolean => user.real_name !== '' && user.id_card !== ''
 
 export const profileRoutes: Routes = {
   '/User/set_realname': (ctx) => {

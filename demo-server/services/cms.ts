@@ -4,7 +4,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dateTime, parseDateTime } from '../mall-state'
-import type { ServiceHandler, ServiceReply, ServiceRequest } from './index'
+import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
 import { escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
 

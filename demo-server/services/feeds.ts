@@ -1,6 +1,6 @@
 // The outside market-data services: the news-flash list, paged by an id
 // cursor, and the coin ranking.
-import type { ServiceHandler } from './index'
+import type { ServiceHandler } from './types'
 import { json, originOf, RouteTable } from './routes'
 
 const FLASH_COUNT = 60

@@ -1,6 +1,6 @@
 // A service's route table: exact paths, and prefixes for families of files
 // ("/uploads/" followed by a name).
-import type { ServiceHandler, ServiceRequest } from './index'
+import type { ServiceHandler, ServiceRequest } from './types'
 
 export class RouteTable extends Map<string, ServiceHandler> {
   private readonly prefixes: Array<[string, ServiceHandler]> = []
