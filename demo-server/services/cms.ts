@@ -2,11 +2,10 @@
 // signed image upload with the files it stores, the own-farm observer page and
 // the pictures its entries point at.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { dateTime, parseDateTime } from '../mall-state'
 import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
-import { escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
+import { demoAsset, escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
 
 const CMS_PORT = 8788
 const DEFAULT_UPLOAD_KEY = 'de00de00de00de00de00de00de00de00'
@@ -231,11 +230,9 @@ const themeBanner: ServiceHandler = () => ({
     '</svg>',
 })
 
-// The demo's own sample clip (scripts/make-video.sh), played at every video address.
-const SAMPLE_VIDEO = readFileSync(new URL('../assets/sample.webm', import.meta.url))
-
-/** Any video the demo names: the sample clip, with byte ranges for seeking. */
+/** Any video the demo names: its own sample clip (scripts/make-video.sh), with byte ranges for seeking. */
 export const video: ServiceHandler = (req) => {
+  const SAMPLE_VIDEO = demoAsset('sample.webm')
   const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' }
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
   const size = SAMPLE_VIDEO.length
