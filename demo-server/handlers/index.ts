@@ -15,11 +15,8 @@ import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
-<<<<<<< HEAD
 import { contentRoutes } from './content'
-=======
 import { orderRoutes } from './orders'
->>>>>>> main
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
@@ -29,11 +26,8 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
-<<<<<<< HEAD
 areas.push(contentRoutes)
-=======
 areas.push(orderRoutes)
->>>>>>> main
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 
