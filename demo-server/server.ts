@@ -328,6 +328,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startDemo(ports: Partial<DemoPorts> = {}, options: DemoOptions = {}): Promise<DemoHandle> {
   const want: DemoPorts = { ...DEFAULT_PORTS, ...ports }
   const run: Running = { state: new DemoState(), log: options.log ?? ((line) => console.log(line)), timers: new Set() }
+  run.state.announce = run.log
   const servers = {
     api: createServer(guarded(run, backend(run))),
     cms: createServer(guarded(run, service('cms'))),
