@@ -16,6 +16,7 @@ import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { orderRoutes } from './orders'
+import { presaleRoutes } from './presale'
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
@@ -26,6 +27,7 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
 areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(orderRoutes)
+areas.push(presaleRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 
