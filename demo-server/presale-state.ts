@@ -134,7 +134,7 @@ export class PresaleBook {
 
 const OTHER_PHONES = ['13911112222', '13722223333', '15833334444', '18644445555', '13555556666', '17766667777', '15977778888', '18388889999']
 
-function seed(book: PresaleBook, world: MallWorld, now: number): void {
+function seed(book: PresaleBook, now: number): void {
   const pkg = PACKAGES[1]
   // Others queued before the demo user: whoever books now queues behind them.
   OTHER_PHONES.forEach((phone, i) => {
@@ -143,19 +143,13 @@ function seed(book: PresaleBook, world: MallWorld, now: number): void {
       cpower: D(pkg.cpower), pay_num: D(pkg.pay_num), add_time: dateTime(now - (20 - i) * HOUR),
     }, now - (20 - i) * HOUR)
   })
-  // The demo user's earlier bookings: one may be bought, one done, one cancelled.
-  const mine: Array<[BookingState, number, PresalePackage]> = [[2, 30, PACKAGES[0]], [3, 40, PACKAGES[1]], [4, 26, PACKAGES[0]]]
-  const account = world.account(SEED_UID)
+  // The demo user's earlier bookings, both settled (their amounts long given back): one done, one cancelled.
+  const mine: Array<[BookingState, number, PresalePackage]> = [[3, 40, PACKAGES[1]], [4, 26, PACKAGES[0]]]
   for (const [state, hoursAgo, p] of mine) {
     book.add({
       uid: SEED_UID, phone: '13800138000', username: '', item_code: p.item_code, mname: PRODUCT_NAME, state,
       cpower: D(p.cpower), pay_num: D(p.pay_num), add_time: dateTime(now - hoursAgo * HOUR),
     }, now - hoursAgo * HOUR)
-    // A booking that may still be bought keeps its amount locked.
-    if (state === 2) {
-      const usdt = account.balances.get(USDT)!
-      usdt.frozen = add(usdt.frozen, D(p.pay_num))
-    }
   }
 }
 
@@ -167,7 +161,7 @@ export function presaleBook(state: DemoState): PresaleBook {
   if (known && known.seededWith === state.mall.accounts) return known.book
   const now = state.now()
   const book = new PresaleBook(now)
-  seed(book, state.mall, now)
+  seed(book, now)
   books.set(state, { seededWith: state.mall.accounts, book })
   return book
 }

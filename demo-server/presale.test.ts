@@ -31,6 +31,7 @@ describe('presale', () => {
     expect(first).toMatchObject({ ret: 200, msg: '预约成功' })
     expect(first.data.rank).toBe(9)
     expect(Number((await balance()).balance)).toBe(Number(before.balance) - 200)
+    expect(Number((await balance()).balance_frozen)).toBe(Number(before.balance_frozen) + 200)
     const second = await book('100')
     expect(second.data.rank).toBe(10)
 
@@ -57,18 +58,18 @@ describe('presale', () => {
     await control('/__demo/clock', { offset_ms: 8 * 24 * 3600_000 })
     const states = (await mine()).list.map((b: { state: number }) => b.state)
     expect(states.filter((s: number) => s === 1)).toEqual([])
-    const frozen = (await balance()).frozen
+    const frozen = (await balance()).balance_frozen
     const bought = await putInto('/Mining/putInto', { item_code: 'BTC540', number: '1', ele_id: '701' })
     expect(bought.ret).toBe(200)
     expect((await mine()).list.filter((b: { state: number }) => b.state === 3)).toHaveLength(2)
-    expect(Number((await balance()).frozen)).toBe(Number(frozen) - 100)
+    expect(Number((await balance()).balance_frozen)).toBe(Number(frozen) - 200)
   })
 
   it('refuses a booking the balance or the free hashpower cannot cover, keeping the money', async () => {
     expect(await book('999')).toMatchObject({ ret: 0, msg: '预售算力包不存在' })
     const config = (await call('/Book/book_config')).data
     expect(config).toMatchObject({ state: 1, book_num: '2000' })
-    // 2000 − 8 × 10 queued by others − 5 and 10 of the user's own (the cancelled 5 is free again)
-    expect(config.leftover_mining).toBe('1905')
+    // 2000 − 8 × 10 queued by others − 10 of the user's completed booking (a cancelled one frees its share)
+    expect(config.leftover_mining).toBe('1910')
   })
 })

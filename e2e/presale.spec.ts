@@ -2,7 +2,16 @@
 // real-name gate and the SMS code to the success page, the booking's place
 // in the list, cancelling it, and buying a booked share.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, demo, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, demo, API, DEMO_PHONE } from './support'
+
+async function post(path: string, fields: Record<string, string>) {
+  const res = await fetch(API + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return (await res.json()) as { ret: number; msg: string; data: any }
+}
 
 /** Signs in with the newest notice already seen (no pop-up over the home tab) and opens the presale from its link. */
 async function openPresale(page: Page) {
@@ -18,7 +27,7 @@ async function openPresale(page: Page) {
   await expectRoute(page, 'pages/presale/presale')
 }
 
-test('book inside the window after the real-name gate, see the rank, cancel once, and buy a booked share', async ({ page }) => {
+test('book inside the window after the real-name gate, see the rank, and cancel once', async ({ page }) => {
   await openPresale(page)
 
   const p = top(page)
@@ -59,10 +68,41 @@ test('book inside the window after the real-name gate, see the rank, cancel once
   await expect(mine.getByTestId('booking-state')).toHaveText('已取消')
   expect(await received('/Book/cancel')).toHaveLength(1)
 
-  const buyable = top(page).getByTestId('booking').filter({ hasText: '可购买' })
-  await buyable.getByTestId('booking-buy').click()
+})
+
+test('once the period has ended a queued booking may be bought: it leads to the product, and buying completes it', async ({ page }) => {
+  const session = await demoSession()
+  const ut = String(session.token)
+  await post('/User/set_realname', { area: '+86', real_name: '张三', sex: '1', id_card: '110101199003074514', ut })
+  await post('/Base/send_code', { page_type: 'book', area: '+86', phone: DEMO_PHONE, ut })
+  const verify = await post('/User/user_verify', { phone_code: (await smsCode(DEMO_PHONE, 'book'))!, ut })
+  const booked = await post('/Book/book', { item_code: 'BTC540', username: '张三', phone: DEMO_PHONE, number: '1', pay_num: '100', verify_ut: verify.data.verify_ut, ut })
+  expect(booked.ret, booked.msg).toBe(200)
+  // Eight days on, the period is over and the queue may buy.
+  await demo('POST', '/__demo/clock', { offset_ms: 8 * 24 * 3600_000 })
+
+  await seedStorage(page, { NORVANE_start: 1, loginSession: session })
+  await page.goto('/#/pages/prlist/prlist')
+  await expectRoute(page, 'pages/prlist/prlist')
+  const mine = top(page).getByTestId('booking').first()
+  await expect(mine.getByTestId('booking-state')).toHaveText('可购买')
+  await expect(mine.getByTestId('booking-cancel')).toHaveCount(0)
+  await mine.getByTestId('booking-buy').click()
   await expectRoute(page, 'pages/mall/mallDetail')
   await expect(top(page).getByTestId('detail-title')).toContainText('BTC 540天 长期算力')
+
+  await post('/Base/send_code', { page_type: 'userVerify', area: '+86', phone: DEMO_PHONE, ut })
+  const ticket = await post('/User/user_verify', { phone_code: (await smsCode(DEMO_PHONE, 'userVerify'))!, ut })
+  const bought = await post('/Mining/putInto', {
+    item_code: 'BTC540', number: '1', pay_type: '1', verify_ut: ticket.data.verify_ut, ele_id: '701', reward_cpower: '0',
+    sign_img: 'http://127.0.0.1:8788/uploads/signature.png', ut,
+  })
+  expect(bought.ret, bought.msg).toBe(200)
+  await page.goBack()
+  await expectRoute(page, 'pages/prlist/prlist')
+  await page.reload()
+  await expectRoute(page, 'pages/prlist/prlist')
+  await expect(mine.getByTestId('booking-state')).toHaveText('已完成')
 })
 
 test('outside the window the page refuses before asking for a ticket', async ({ page }) => {
