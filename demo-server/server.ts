@@ -385,6 +385,7 @@ export async function startDemo(ports: Partial<DemoPorts> = {}, options: DemoOpt
       rank: await listen(servers.rank, want.rank),
     }
     run.state.origin = `http://${HOST}:${bound.api}`
+    run.state.cmsOrigin = `http://${HOST}:${bound.cms}`
     return { ports: bound, state: run.state, close }
   } catch (err) {
     await close()

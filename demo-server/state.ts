@@ -145,6 +145,8 @@ export class DemoState {
   offeredVersion: OfferedVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
   /** Scheme, host and port of the back-end itself, for addresses it hands out (set once bound). */
   origin = 'http://127.0.0.1:8787'
+  /** The same for the content server, which serves the videos the back-end names. */
+  cmsOrigin = 'http://127.0.0.1:8788'
   /** Where each issued SMS code is announced (the server's console), so a person can type it. */
   announce: (line: string) => void = () => {}
   /** Clock, replaceable in tests. */

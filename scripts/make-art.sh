@@ -475,6 +475,21 @@ for side in l r; do
     "${PNGOPT[@]}" "PNG32:$OUT/mall/rank_$side.png"
 done
 
+# ------------------------------------------- savings cards and exchange coins
+# A plain coin: $1 output, $2 colour, $3 letters, $4 edge length.
+lettered_coin() {
+  $IM -size 384x384 xc:none \
+    -fill "$2" -draw "circle 192,192 192,4" \
+    -fill none -stroke 'rgba(255,255,255,0.25)' -strokewidth 8 -draw "circle 192,192 192,26" \
+    -stroke none -fill white -font "$LATIN_FONT" -pointsize 150 -gravity center -annotate +0+0 "$3" \
+    -resize "${4}x${4}" "${PNGOPT[@]}" "PNG32:$1"
+}
+btc "$OUT/user/BTC.png" 160
+lettered_coin "$OUT/user/USDT.png" '#26A17B' 'T' 160
+lettered_coin "$OUT/user/ETH.png" '#627EEA' 'E' 160
+lettered_coin "$OUT/Veri-V.png" '#7B5CFF' 'V' 180
+lettered_coin "$OUT/Zozo-V.png" '#FF7A45' 'Z' 180
+
 ls -l "$OUT"/index "$OUT"/loading "$OUT"/image "$OUT"/user "$OUT"/start "$OUT"/empty.png \
   "$OUT"/mall "$OUT"/public "$OUT"/mine/buyPowerRate "$OUT"/mine/purchasePowerPack \
   "$OUT"/BTC.png

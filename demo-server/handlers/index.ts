@@ -15,6 +15,7 @@ import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
+import { contentRoutes } from './content'
 import { orderRoutes } from './orders'
 import { presaleRoutes } from './presale'
 import { purseRoutes } from './purse'
@@ -26,6 +27,7 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(contentRoutes)
 areas.push(orderRoutes)
 areas.push(presaleRoutes)
 areas.push(purseRoutes)
