@@ -105,6 +105,7 @@ describe('the renewal page', () => {
     expect(WalletQuery_balance).toHaveBeenCalledExactlyOnceWith({ currency_name: 'USDT' })
     expect(byId(w, 'renew-order').text()).toBe('MO-A')
     expect(byId(w, 'renew-balance').text()).toBe('可用：5000')
+    expect(byId(w, 'renew-formula').element.textContent).toBe('电费计算 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数')
     expect(w.findAll('[data-testid="renew-ele"]').map((e) => e.text())).toEqual(['0.3元/度BTC30天电费包', '0.3元/度BTC90天电费包'])
     // 10 × 0.05 × 0.3 × 24 × 30 = 108 CNY ÷ 7.2 = 15.00 USDT
     expect(byId(w, 'renew-fee-label').text()).toBe('30天电力包费用')
