@@ -13,8 +13,12 @@ import { miningRoutes } from './mining'
 import { powerRoutes } from './power'
 import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
+import { jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
+import { contentRoutes } from './content'
+import { orderRoutes } from './orders'
+import { presaleRoutes } from './presale'
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
@@ -24,8 +28,12 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(contentRoutes)
+areas.push(orderRoutes)
+areas.push(presaleRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
+areas.push(jointOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

@@ -5,7 +5,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { dateTime, parseDateTime } from '../mall-state'
 import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
-import { escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
+import { demoAsset, escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
 
 const CMS_PORT = 8788
 const DEFAULT_UPLOAD_KEY = 'de00de00de00de00de00de00de00de00'
@@ -230,6 +230,21 @@ const themeBanner: ServiceHandler = () => ({
     '</svg>',
 })
 
+/** Any video the demo names: its own sample clip (scripts/make-video.sh), with byte ranges for seeking. */
+export const video: ServiceHandler = (req) => {
+  const SAMPLE_VIDEO = demoAsset('sample.webm')
+  const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' }
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
+  const size = SAMPLE_VIDEO.length
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1])
+    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start >= size || start > end) return { status: 416, headers: { 'Content-Range': `bytes */${size}` }, body: '' }
+    return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, body: SAMPLE_VIDEO.subarray(start, end + 1) }
+  }
+  return { status: 200, headers, body: SAMPLE_VIDEO }
+}
+
 export const cmsRoutes = new RouteTable(
   {
     '/cms/api/list': list,
@@ -237,6 +252,8 @@ export const cmsRoutes = new RouteTable(
     '/api/v1/Image/uploadMore': (req: ServiceRequest) => uploadAt(Date.now())(req),
     '/observer': observer,
     '/themes/rudodarurezo/public/assets/images/banner.jpg': themeBanner,
+    '/themes/rudodarurezo/public/assets/images/qukuailian.mp4': video,
+    '/themes/rudodarurezo/public/assets/images/ostrelleyun.mp4': video,
   },
-  { '/uploads/': uploaded, '/static/cms/': picture },
+  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video },
 )

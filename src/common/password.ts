@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { reLaunch } from '@/runtime'
 import { postWithToken, toastText, withOverlay, type ToastPlace } from '@/common/pageCall'
+import type { ApiCall } from '@/api/_define'
 import { PASSWORD_HINT, PASSWORD_MISMATCH, meetsPasswordRule } from '@/utils/password'
 
 export interface PasswordFields {
@@ -42,8 +43,8 @@ export function usePasswordFields(place: ToastPlace = {}): PasswordFields {
  * session token after the page's fields, and shows the back-end's message.
  * Once it is accepted the app starts again at the login page.
  */
-export async function sendPasswordChange(url: string, fields: Record<string, unknown>, place: ToastPlace = {}): Promise<void> {
-  const res = await withOverlay(() => postWithToken(url, fields, 'last'), place)
+export async function sendPasswordChange(call: ApiCall | string, fields: Record<string, unknown>, place: ToastPlace = {}): Promise<void> {
+  const res = await withOverlay(() => postWithToken(call, fields, 'last'), place)
   if (!res) return
   toastText(res.msg, place)
   if (res.ret === 200) reLaunch('/pages/login/login')

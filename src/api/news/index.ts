@@ -8,8 +8,7 @@
 // request layer like every other back-end call.
 import { CMS_BASE, NEWS_FLASH_BASE, COIN_RANK_BASE } from '@/config'
 import { feedUrl, getFeed, type FeedQuery } from '@/utils/feedRequest'
-import { globalRequest } from '@/utils/request'
-import type { ApiReply } from '@/types/api'
+import { post } from '../_define'
 
 export { feedUrl, type FeedQuery }
 
@@ -144,6 +143,4 @@ export function news_period(symbol: string, period: string): Promise<unknown> {
 }
 
 /** The back-end's average USDT price (`usdt_price` of `data`); callers send `currency_name` "usdt". */
-export function average_price(data: Record<string, unknown> = {}): Promise<ApiReply | undefined> {
-  return globalRequest({ url: '/Price/average_price', method: 'POST', data, power: 1 })
-}
+export const average_price = post('/Price/average_price', true)
