@@ -3,7 +3,7 @@
 // pushed screen, money steps opened from an address, a page that leaves
 // during an upload, the web view's reach, and the first-run guide.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, swipe, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, swipe, DEMO_PHONE, CMS } from './support'
 
 // Seeded by the demo back-end: the BTC product BTC360A (360.00 CNY a share),
 // the joint machine LHBTC01, 25 T of BTC hashpower to be activated.
@@ -262,7 +262,7 @@ test.describe('web view reach', () => {
     await page.goto('/#/pages/bower/bower')
     await expectRoute(page, 'pages/bower/bower')
     const frame = top(page).locator('iframe')
-    await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:8788\/observer/)
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${CMS}/observer`))
     const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(/\s+/)
     expect(sandbox).not.toContain('allow-popups')
     expect(sandbox).not.toContain('allow-top-navigation')
