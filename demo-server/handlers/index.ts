@@ -13,6 +13,7 @@ import { miningRoutes } from './mining'
 import { powerRoutes } from './power'
 import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
+import { jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { contentRoutes } from './content'
@@ -34,6 +35,7 @@ areas.push(presaleRoutes)
 areas.push(rankingRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
+areas.push(jointOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()
