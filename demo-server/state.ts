@@ -1,6 +1,7 @@
 // The demo back-end's whole world, in memory. `reset` brings back the seeded state.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { MallWorld } from './mall-state'
+import { ReferralWorld } from './referral-state'
 
 export interface PasswordHash {
   salt: string
@@ -148,6 +149,8 @@ export class DemoState {
   now: () => number = () => Date.now()
   /** Products, wallets, hashpower and orders. */
   mall = new MallWorld()
+  /** Friends, rewards, level applications and feedback. */
+  referrals = new ReferralWorld()
 
   constructor() {
     this.reset()
@@ -163,6 +166,7 @@ export class DemoState {
     this.faults = []
     this.offeredVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
     this.mall.reset(this.now())
+    this.referrals.reset(this.now())
   }
 
   // Users and sessions

@@ -17,6 +17,7 @@ import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
+import { referralRoutes } from './referral'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
@@ -24,6 +25,7 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
 areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(transferRoutes, renewalRoutes)
+areas.push(referralRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

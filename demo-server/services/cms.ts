@@ -2,6 +2,7 @@
 // signed image upload with the files it stores, the own-farm observer page and
 // the pictures its entries point at.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { dateTime, parseDateTime } from '../mall-state'
 import type { ServiceHandler, ServiceReply, ServiceRequest } from './index'
 import { boundaryOf, parseMultipart } from './multipart'
@@ -230,6 +231,12 @@ const themeBanner: ServiceHandler = () => ({
     '</svg>',
 })
 
+/** The invitation posters the share page draws its code onto (scripts/make-art-referral.sh). */
+const posterFile = (name: string): ServiceHandler => {
+  const data = readFileSync(new URL(`../assets/${name}`, import.meta.url))
+  return () => ({ status: 200, headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' }, body: data })
+}
+
 export const cmsRoutes = new RouteTable(
   {
     '/cms/api/list': list,
@@ -237,6 +244,9 @@ export const cmsRoutes = new RouteTable(
     '/api/v1/Image/uploadMore': (req: ServiceRequest) => uploadAt(Date.now())(req),
     '/observer': observer,
     '/themes/rudodarurezo/public/assets/images/banner.jpg': themeBanner,
+    '/themes/rudodarurezo/public/assets/images/fx1.jpg': posterFile('fx1.jpg'),
+    '/themes/rudodarurezo/public/assets/images/fx2.jpg': posterFile('fx2.jpg'),
+    '/themes/rudodarurezo/public/assets/images/fx4.jpg': posterFile('fx4.jpg'),
   },
   { '/uploads/': uploaded, '/static/cms/': picture },
 )

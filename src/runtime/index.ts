@@ -43,4 +43,5 @@ export { setClipboardData, getNetworkType, onNetworkStatusChange, getSystemInfoS
 export type { NetworkStatus, SystemInfo } from './device'
 export { WebView, isWebViewAddress } from './webview'
 export { initChatKit } from './chatkit'
+export { captureView, releaseCapture, type CapturedView } from './capture'
 export { setupCanvas, canvasPoint, canvasToTempFilePath, type CanvasSurface, type CanvasExportOptions, type CanvasFile } from './canvas'
