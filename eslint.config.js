@@ -2,6 +2,28 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// The README's "may import" column, as the linter keeps it: each folder of
+// src/ names the app folders it must not import (through the @/ alias).
+const layer = (folder, forbidden, why) => ({
+  files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message: why }] }],
+  },
+})
+const layers = [
+  layer('runtime', ['@/*', '!@/config'], 'The runtime layer imports no app code (only @/config).'),
+  layer('types', ['@/*'], 'Record types import nothing of the app.'),
+  layer(
+    'api',
+    ['@/*', '!@/utils', '@/utils/*', '!@/utils/request', '!@/utils/feedRequest', '!@/utils/decimal', '!@/types', '!@/config'],
+    'api modules import only the request helpers, decimal, types and config.',
+  ),
+  layer('utils', ['@/common', '@/common/*', '@/components', '@/components/*', '@/pages', '@/pages/*'], 'utils are pure rules: no common, components or pages.'),
+  layer('store', ['@/*', '!@/runtime', '!@/config', '!@/types'], 'The store imports only the runtime, config and types.'),
+  layer('common', ['@/components', '@/components/*', '@/pages', '@/pages/*'], 'Shared mechanisms import no components or pages.'),
+  layer('components', ['@/pages', '@/pages/*'], 'Components import no pages.'),
+]
+
 export default [
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   ...tseslint.configs.recommended,
@@ -34,4 +56,5 @@ export default [
     files: ['src/runtime/**', 'demo-server/**', 'e2e/**', 'tests/**', 'scripts/**', '*.config.*'],
     rules: { 'no-restricted-globals': 'off', 'vue/no-v-html': 'off' },
   },
+  ...layers,
 ]

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { portsFrom, portSettings, TEST_PORTS } from './scripts/ports.mjs'
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -14,7 +15,11 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const APP_URL = 'http://127.0.0.1:4173'
+// Ports from the environment (DEMO_API_PORT…, APP_PORT), defaults other than
+// `npm start`'s. A build made with other ports needs the same settings.
+const PORTS = portsFrom(TEST_PORTS)
+const APP_URL = `http://127.0.0.1:${PORTS.app}`
+const SERVER_ENV = { ...(process.env as Record<string, string>), ...portSettings(PORTS) }
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,14 +48,16 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx demo-server/main.ts',
-      url: 'http://127.0.0.1:8787/__demo/health',
+      url: `http://127.0.0.1:${PORTS.api}/__demo/health`,
+      env: SERVER_ENV,
       reuseExistingServer: false,
       stdout: 'pipe',
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+      command: `npx vite preview --host 127.0.0.1 --port ${PORTS.app} --strictPort`,
       url: APP_URL,
+      env: SERVER_ENV,
       reuseExistingServer: false,
       timeout: 30_000,
     },

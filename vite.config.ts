@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { portsFrom, TEST_PORTS } from './scripts/ports.mjs'
 
 // Layout unit of the design drafts: 750rpx is the width of the phone column.
 // Written as `24rpx` in any style block, it becomes a multiple of --rpx.
@@ -16,13 +17,27 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// The demo's ports (environment settings, see scripts/ports.mjs) give the
+// default addresses of the four servers; a VITE_… setting still wins.
+const ports = portsFrom(TEST_PORTS)
+const appPort = process.env.APP_PORT ? ports.app : undefined
+function defaultSetting(name: string, value: string): void {
+  if (!process.env[name]) process.env[name] = value
+}
+
+defaultSetting('VITE_API_BASE', `http://127.0.0.1:${ports.api}`)
+defaultSetting('VITE_CMS_BASE', `http://127.0.0.1:${ports.cms}`)
+defaultSetting('VITE_NEWS_FLASH_BASE', `http://127.0.0.1:${ports.flash}`)
+defaultSetting('VITE_COIN_RANK_BASE', `http://127.0.0.1:${ports.rank}`)
+defaultSetting('VITE_SHARE_URL', `http://127.0.0.1:${ports.app}/#/pages/login/reg?invite_code=`)
+
 export default defineConfig({
   base: './',
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: appPort ?? 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: appPort ?? TEST_PORTS.app, strictPort: true },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,

@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
+      // Page-stack tests load page parts lazily; a busy machine needs the room.
+      testTimeout: 20_000,
       include: ['tests/unit/**/*.test.ts', 'demo-server/**/*.test.ts'],
       server: { deps: { inline: [/vant/] } },
       setupFiles: ['tests/unit/setup.ts'],

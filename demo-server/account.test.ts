@@ -147,3 +147,22 @@ describe('password recovery', () => {
     expect((await call('/Login/find_passwd', { area: '+86', phone: PHONE, phone_code: code })).msg).toBe('验证码错误')
   })
 })
+
+describe('what a person at the console sees', () => {
+  it('prints each issued code with the phone masked and its page type; the request log hides the typed code', async () => {
+    const lines: string[] = []
+    const before = demo.state.announce
+    demo.state.announce = (line) => lines.push(line)
+    try {
+      const code = await smsCode(NEW_PHONE, 'reg')
+      expect(lines).toEqual([`[demo] 短信验证码 139****5678 [page_type reg]: ${code}`])
+      await call('/Reg/index', regForm({ phone_code: code }))
+      const log = (await (await fetch(`${base}/__demo/requests?path=/Reg/index`)).json()) as Array<{ fields: [string, string][] }>
+      const fields = new Map(log[0].fields)
+      expect(fields.get('phone_code')).toBe('***')
+      expect(fields.get('phone')).toBe(NEW_PHONE)
+    } finally {
+      demo.state.announce = before
+    }
+  })
+})

@@ -57,7 +57,7 @@ function contractPdf(order: MiningOrderRecord, phone: string): Buffer {
   return onePagePdf('Norvane Cloud Hashpower Service Contract', lines)
 }
 
-const COIN_COLOURS: Readonly<Record<string, string>> = { BTC: '#f7931a', FIL: '#0090ff', ETH: '#627eea' }
+const COIN_COLOURS: Readonly<Record<string, string>> = { BTC: '#f7931a', FIL: '#0090ff', ETH: '#627eea', USDT: '#26a17b' }
 
 function coinIcon(coin: string): string {
   const colour = COIN_COLOURS[coin] ?? '#888888'
@@ -91,7 +91,7 @@ export function mallDownload(state: DemoState, pathname: string): DownloadReply 
     }
   }
   const picture = PICTURE.exec(pathname)
-  if (picture && COINS.some((c) => c.currency_name === picture[1])) {
+  if (picture && (COINS.some((c) => c.currency_name === picture[1]) || picture[1] === 'USDT')) {
     return { status: 200, body: coinIcon(picture[1]), headers: { 'Content-Type': 'image/svg+xml' } }
   }
   return null

@@ -2,7 +2,7 @@
 // user the wallet balances and records, the hashpower balances with their
 // ledger, mining figures and orders. `reset` brings back the seed; amounts are
 // exact decimals (money.ts).
-import { add, D, type Dec } from './money'
+import { add, D, dec, type Dec } from './money'
 
 export const USDT = 'USDT'
 /** CNY per USDT. With it, every seeded price in CNY is a round number of USDT. */
@@ -364,6 +364,15 @@ function seedAccount(now: number): Account {
   return account
 }
 
+const PRODUCT_PATCH: ReadonlyArray<keyof Product> = ['price', 'cpower', 'number', 'name']
+const PACK_PATCH: ReadonlyArray<keyof ElePack> = ['price', 'day_num', 'mining_consume']
+
+export interface MallPatch {
+  product?: { item_code: unknown; [field: string]: unknown }
+  pack?: { id: unknown; [field: string]: unknown }
+  balance?: { currency_name: unknown; balance: unknown }
+}
+
 export class MallWorld {
   products: Product[] = []
   packs: ElePack[] = []
@@ -423,6 +432,38 @@ export class MallWorld {
     account.orders.unshift(record)
     this.orderIndex.set(record.order_number, record)
     return record
+  }
+
+  /**
+   * Test fixtures: changes fields of a seeded product, of one of its packs
+   * and the demo user's balance of a coin. Unknown names are refused.
+   */
+  patch(change: MallPatch): string | null {
+    if (change.product) {
+      const { item_code, ...fields } = change.product
+      const product = this.product(String(item_code))
+      if (!product) return 'no such product'
+      for (const [k, v] of Object.entries(fields)) {
+        if (!PRODUCT_PATCH.includes(k as keyof Product)) return `product field ${k} cannot be patched`
+        ;(product as unknown as Record<string, unknown>)[k] = k === 'number' ? Number(v) : String(v)
+      }
+    }
+    if (change.pack) {
+      const { id, ...fields } = change.pack
+      const pack = this.packs.find((p) => p.id === Number(id))
+      if (!pack) return 'no such pack'
+      for (const [k, v] of Object.entries(fields)) {
+        if (!PACK_PATCH.includes(k as keyof ElePack)) return `pack field ${k} cannot be patched`
+        ;(pack as unknown as Record<string, unknown>)[k] = k === 'day_num' ? Number(v) : String(v)
+      }
+    }
+    if (change.balance) {
+      const b = this.account(SEED_UID).balances.get(String(change.balance.currency_name))
+      const amount = dec(String(change.balance.balance))
+      if (!b || !amount) return 'no such balance'
+      b.balance = amount
+    }
+    return null
   }
 
   /** Moves a coin amount into or out of the available balance. */

@@ -281,7 +281,7 @@ describe('market feeds', () => {
     const second = (await (await fetch(`${flash}?limit=20&id=${first.bottom_id}`)).json()) as any
     expect(second.top_id).toBe(first.bottom_id - 1)
     const third = (await (await fetch(`${flash}?limit=20&id=${second.bottom_id}`)).json()) as any
-    expect(third.count).toBe(5)
+    expect(third.count).toBe(20)
     expect(((await (await fetch(`${flash}?limit=20&id=${third.bottom_id}`)).json()) as any).count).toBe(0)
   })
 

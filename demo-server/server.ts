@@ -236,6 +236,17 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
       run.state.addFault(fault)
       return sendJson(res, 200, { ok: true })
     }
+    case 'POST /__demo/mall': {
+      let value: unknown
+      try {
+        value = JSON.parse((await readBody(req)).toString('utf8'))
+      } catch {
+        return sendJson(res, 400, { error: 'body must be JSON' })
+      }
+      const refused = typeof value === 'object' && value !== null ? run.state.mall.patch(value) : 'body must be an object'
+      if (refused) return sendJson(res, 400, { error: refused })
+      return sendJson(res, 200, { ok: true })
+    }
     case 'POST /__demo/version': {
       let value: unknown
       try {
@@ -317,6 +328,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startDemo(ports: Partial<DemoPorts> = {}, options: DemoOptions = {}): Promise<DemoHandle> {
   const want: DemoPorts = { ...DEFAULT_PORTS, ...ports }
   const run: Running = { state: new DemoState(), log: options.log ?? ((line) => console.log(line)), timers: new Set() }
+  run.state.announce = run.log
   const servers = {
     api: createServer(guarded(run, backend(run))),
     cms: createServer(guarded(run, service('cms'))),
@@ -337,6 +349,7 @@ export async function startDemo(ports: Partial<DemoPorts> = {}, options: DemoOpt
       rank: await listen(servers.rank, want.rank),
     }
     run.state.origin = `http://${HOST}:${bound.api}`
+    run.state.cmsOrigin = `http://${HOST}:${bound.cms}`
     return { ports: bound, state: run.state, close }
   } catch (err) {
     await close()

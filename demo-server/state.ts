@@ -2,6 +2,8 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { MallWorld } from './mall-state'
 import { ReferralWorld } from './referral-state'
+import { MallWorld, SEED_UID } from './mall-state'
+import { PurseWorld } from './purse-state'
 
 export interface PasswordHash {
   salt: string
@@ -70,7 +72,7 @@ export const TICKET_TTL_MS = 10 * 60 * 1000
 const MAX_WRONG_TRIES = 5
 
 /** Field values that never leave the server: the request log shows them as "***". */
-const SECRET_FIELDS = new Set(['password', 'confirmPassword', 'oldpassword', 'ut', 'verify_ut', 'pwd_ut'])
+const SECRET_FIELDS = new Set(['password', 'confirmPassword', 'oldpassword', 'ut', 'verify_ut', 'pwd_ut', 'phone_code'])
 
 export const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = 'Demo1234'
@@ -145,12 +147,18 @@ export class DemoState {
   offeredVersion: OfferedVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
   /** Scheme, host and port of the back-end itself, for addresses it hands out (set once bound). */
   origin = 'http://127.0.0.1:8787'
+  /** The same for the content server, which serves the videos the back-end names. */
+  cmsOrigin = 'http://127.0.0.1:8788'
+  /** Where each issued SMS code is announced (the server's console), so a person can type it. */
+  announce: (line: string) => void = () => {}
   /** Clock, replaceable in tests. */
   now: () => number = () => Date.now()
   /** Products, wallets, hashpower and orders. */
   mall = new MallWorld()
   /** Friends, rewards, level applications and feedback. */
   referrals = new ReferralWorld()
+  /** Chains, exchange, savings and vouchers. */
+  purse = new PurseWorld()
 
   constructor() {
     this.reset()
@@ -167,6 +175,7 @@ export class DemoState {
     this.offeredVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
     this.mall.reset(this.now())
     this.referrals.reset(this.now())
+    this.purse.reset(() => this.now(), SEED_UID)
   }
 
   // Users and sessions
@@ -192,6 +201,7 @@ export class DemoState {
   issueCode(phone: string, pageType: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.smsCodes.set(`${phone}|${pageType}`, { code, expires: this.now() + SMS_CODE_TTL_MS, wrongTries: 0 })
+    this.announce(`[demo] 短信验证码 ${maskPhone(phone)} [page_type ${pageType}]: ${code}`)
     return code
   }
 

@@ -2,8 +2,12 @@
 // endpoints, a stored session (`signIn`), the top page and what is on it
 // (`byId`, `toast`, `dialog`), and touch swipes and pulls.
 import { test as base, expect, type Page, type Locator } from '@playwright/test'
+import { portsFrom, TEST_PORTS } from '../scripts/ports.mjs'
 
-export const API = 'http://127.0.0.1:8787'
+const PORTS = portsFrom(TEST_PORTS)
+/** The demo back-end and its content server (ports as in playwright.config.ts). */
+export const API = `http://127.0.0.1:${PORTS.api}`
+export const CMS = `http://127.0.0.1:${PORTS.cms}`
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'Demo1234'
 
@@ -96,11 +100,56 @@ export async function pullDown(page: Page, target: Locator, dy = 220) {
   await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, 0, dy, 12)
 }
 
-export const test = base.extend<{ fresh: void }>({
+/**
+ * The network as the app sees it. Chromium reports itself offline on a machine
+ * whose only interface is loopback, so every test starts with the app told it
+ * is online, whatever the machine has; the browser's own online/offline events
+ * are held back. A test of the network watch drives both states itself.
+ */
+export interface Network {
+  /** Cuts the browser off (requests fail) and tells the page it is offline. */
+  offline(page: Page): Promise<void>
+  /** Restores the connection and tells the page it is online again. */
+  online(page: Page): Promise<void>
+}
+
+function reportOnline() {
+  let online = true
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
+  const own = new WeakSet<Event>()
+  for (const type of ['online', 'offline']) {
+    window.addEventListener(type, (e) => { if (!own.has(e)) e.stopImmediatePropagation() }, true)
+  }
+  ;(window as any).__e2eSetOnline = (value: boolean) => {
+    if (value === online) return
+    online = value
+    const e = new Event(value ? 'online' : 'offline')
+    own.add(e)
+    window.dispatchEvent(e)
+  }
+}
+
+export const test = base.extend<{ fresh: void; network: Network }>({
   fresh: [
     async ({}, use) => {
       await resetDemo()
       await use()
+    },
+    { auto: true },
+  ],
+  network: [
+    async ({ context }, use) => {
+      await context.addInitScript(reportOnline)
+      await use({
+        async offline(page) {
+          await context.setOffline(true)
+          await page.evaluate(() => (window as any).__e2eSetOnline(false))
+        },
+        async online(page) {
+          await context.setOffline(false)
+          await page.evaluate(() => (window as any).__e2eSetOnline(true))
+        },
+      })
     },
     { auto: true },
   ],

@@ -49,10 +49,10 @@ test('the contract viewer shows the PDF and copies its address', async ({ page, 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pdf)
 })
 
-test('losing the network is announced', async ({ page, context }) => {
+test('losing the network is announced', async ({ page, network }) => {
   await page.goto('/')
   await expectRoute(page, 'pages/home/index')
-  await context.setOffline(true)
+  await network.offline(page)
   await expect(page.getByText('网络已断开,请检查网络')).toBeVisible()
-  await context.setOffline(false)
+  await network.online(page)
 })

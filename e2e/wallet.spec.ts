@@ -2,7 +2,7 @@
 // ledger with its words, a record's detail and the cancellation of a pending
 // withdrawal.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received, pullDown } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, received } from './support'
 
 // Seeded by the demo back-end for the demo user (demo-server/mall-state.ts):
 // USDT 5000 available and 100 frozen at 7.2 CNY a coin; 27 USDT ledger
@@ -70,7 +70,7 @@ test('the balances, their CNY value and the paged ledger with its words', async 
   expect(new URL(page.url()).hash).toBe('#/pages/user/assets/money?name=USDT')
 })
 
-test('a pending withdrawal is cancelled from its detail; a pull-down then shows the money back', async ({ page }) => {
+test('a pending withdrawal is cancelled from its detail; the wallet then shows the money back', async ({ page }) => {
   await openWallet(page)
   await expect(rows(page)).toHaveCount(10)
   await rows(page).first().click()
@@ -89,11 +89,7 @@ test('a pending withdrawal is cancelled from its detail; a pull-down then shows 
   await expectRoute(page, 'pages/user/assets/assets')
   expect(fieldsOf(await received('/Wallet/cancel_withdraw'))).toEqual([expect.objectContaining({ id: '31' })])
 
-  // Back on the wallet the old figures stay until the user pulls down.
-  await expect(byId(page, 'assets-balance')).toHaveText('5000.00000000')
-  // The toast blocks touches while it shows.
-  await expect(page.locator('.van-toast__text')).toBeHidden()
-  await pullDown(page, byId(page, 'assets-card'))
+  // Back on the wallet the ledger and the balance have been asked again.
   await expect(byId(page, 'assets-available')).toHaveText('可用USDT5100.00000000≈ 36720.00 CNY')
   await expect(byId(page, 'assets-frozen')).toHaveText('冻结USDT0.00000000≈ 0.00 CNY')
   await expect(rows(page).first().getByTestId('record-status')).toHaveText('失败')

@@ -3,6 +3,7 @@
 // Prints one closing line "N passed, N failed" counted from both test runners.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, rmSync, mkdirSync } from 'node:fs'
+import { summariseBuild } from './build-summary.mjs'
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
@@ -19,7 +20,14 @@ const failedSteps = []
 for (const [name, cmd, args] of steps) {
   const started = Date.now()
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } })
+  // NO_COLOR keeps colour codes out of a log that is written to a file.
+  const env = { ...process.env, NO_COLOR: '1' }
+  delete env.FORCE_COLOR
+  const r =
+    name === 'build'
+      ? spawnSync(cmd, args, { stdio: ['inherit', 'pipe', 'inherit'], env, encoding: 'utf8' })
+      : spawnSync(cmd, args, { stdio: 'inherit', env })
+  if (name === 'build') process.stdout.write(summariseBuild(r.stdout ?? ''))
   const secs = ((Date.now() - started) / 1000).toFixed(1)
   if (r.status !== 0) {
     failedSteps.push(name)

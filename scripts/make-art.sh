@@ -120,6 +120,8 @@ $IM -size 480x480 xc:none \
   -fill white -stroke none \
   -draw "polygon 120,370 120,110 180,110 300,280 300,110 360,110 360,370 300,370 180,200 180,370" \
   -resize 120x120 "${PNGOPT[@]}" "PNG32:$OUT/user/logo2.png"
+# The browser tab's icon: the same mark at 16, 32 and 48 px.
+$IM "$OUT/user/logo2.png" -define icon:auto-resize=48,32,16 "$ROOT/public/favicon.ico"
 
 # ------------------------------------------------------------ splash picture
 # Soft gradient with a chip and a few hashed blocks around it.

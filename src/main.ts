@@ -10,6 +10,7 @@ import Status from '@/runtime/components/Status.vue'
 import LoadMore from '@/runtime/components/LoadMore.vue'
 import RequestLoading from '@/components/requestLoading.vue'
 import '@/runtime/runtime.css'
+import '@/styles/tokens.css'
 
 const app = createApp(App)
 const pinia = createPinia()

@@ -15,6 +15,9 @@ import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
+import { contentRoutes } from './content'
+import { orderRoutes } from './orders'
+import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
 import { referralRoutes } from './referral'
@@ -24,6 +27,9 @@ const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versi
   mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
+areas.push(contentRoutes)
+areas.push(orderRoutes)
+areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 areas.push(referralRoutes)
 

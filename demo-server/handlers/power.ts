@@ -19,6 +19,7 @@ import {
   type PowerPack,
 } from '../power-state'
 import { isCoin, slicePage } from './mining'
+import { recordEleOrder } from '../order-state'
 import { field, ok, refuse, signedUser, type CallContext, type Routes } from './types'
 
 const NO_COIN = '币种不存在'
@@ -163,6 +164,11 @@ export const powerRoutes: Routes = {
     pack.update_time = addTime
     if (pack.income_time === '') pack.income_time = dateTime(dayStart(now, 1))
     if (before === '2') moveFigure(account, currency, pack.cpower, 'stop', 'start')
+    recordEleOrder(ctx.state, {
+      uid: user.uid, kind: 'contract', order_number: pack.order_number, name: `${elePack.day_num}天电费包`, number: 1,
+      cpower: plain(pack.cpower), day_num: elePack.day_num, price: elePack.price, pay_num: plain(charge.usdt),
+      pay_type: 1, add_time: addTime, currency_name: currency,
+    })
     return ok(null, '购买成功')
   },
 }

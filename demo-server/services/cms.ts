@@ -2,11 +2,10 @@
 // signed image upload with the files it stores, the own-farm observer page and
 // the pictures its entries point at.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { dateTime, parseDateTime } from '../mall-state'
-import type { ServiceHandler, ServiceReply, ServiceRequest } from './index'
+import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
-import { escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
+import { demoAsset, escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
 
 const CMS_PORT = 8788
 const DEFAULT_UPLOAD_KEY = 'de00de00de00de00de00de00de00de00'
@@ -232,9 +231,25 @@ const themeBanner: ServiceHandler = () => ({
 })
 
 /** The invitation posters the share page draws its code onto (scripts/make-art-referral.sh). */
-const posterFile = (name: string): ServiceHandler => {
-  const data = readFileSync(new URL(`../assets/${name}`, import.meta.url))
-  return () => ({ status: 200, headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' }, body: data })
+const posterFile = (name: string): ServiceHandler => () => ({
+  status: 200,
+  headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' },
+  body: demoAsset(name),
+})
+
+/** Any video the demo names: its own sample clip (scripts/make-video.sh), with byte ranges for seeking. */
+export const video: ServiceHandler = (req) => {
+  const SAMPLE_VIDEO = demoAsset('sample.webm')
+  const headers = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'max-age=3600' }
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
+  const size = SAMPLE_VIDEO.length
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1])
+    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start >= size || start > end) return { status: 416, headers: { 'Content-Range': `bytes */${size}` }, body: '' }
+    return { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` }, body: SAMPLE_VIDEO.subarray(start, end + 1) }
+  }
+  return { status: 200, headers, body: SAMPLE_VIDEO }
 }
 
 export const cmsRoutes = new RouteTable(
@@ -247,6 +262,8 @@ export const cmsRoutes = new RouteTable(
     '/themes/rudodarurezo/public/assets/images/fx1.jpg': posterFile('fx1.jpg'),
     '/themes/rudodarurezo/public/assets/images/fx2.jpg': posterFile('fx2.jpg'),
     '/themes/rudodarurezo/public/assets/images/fx4.jpg': posterFile('fx4.jpg'),
+    '/themes/rudodarurezo/public/assets/images/qukuailian.mp4': video,
+    '/themes/rudodarurezo/public/assets/images/ostrelleyun.mp4': video,
   },
-  { '/uploads/': uploaded, '/static/cms/': picture },
+  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video },
 )

@@ -1,6 +1,9 @@
 // A service's route table: exact paths, and prefixes for families of files
 // ("/uploads/" followed by a name).
-import type { ServiceHandler, ServiceRequest } from './index'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { ServiceHandler, ServiceRequest } from './types'
 
 export class RouteTable extends Map<string, ServiceHandler> {
   private readonly prefixes: Array<[string, ServiceHandler]> = []
@@ -32,3 +35,16 @@ export function pictureSvg(caption: string, hue: number, width = 320, height = 1
 }
 
 export const json = (body: unknown, status = 200) => ({ status, body })
+
+const assets = new Map<string, Buffer>()
+
+/** A file of demo-server/assets, read once on first use. */
+export function demoAsset(name: string): Buffer {
+  const known = assets.get(name)
+  if (known) return known
+  const here = new URL(import.meta.url)
+  const path = here.protocol === 'file:' ? fileURLToPath(new URL(`../assets/${name}`, here)) : join(process.cwd(), 'demo-server', 'assets', name)
+  const data = readFileSync(path)
+  assets.set(name, data)
+  return data
+}

@@ -6,6 +6,7 @@ import { showToast } from '@/runtime'
 import { useSessionStore, $showLoading, $hideLoading } from '@/store'
 import { globalRequest } from '@/utils/request'
 import type { ApiReply } from '@/types/api'
+import type { ApiCall } from '@/api/_define'
 
 /** Where and how a toast shows; the title and the (absent) icon are the caller's text and none. */
 export interface ToastPlace {
@@ -56,19 +57,21 @@ export function queryText(value: string | undefined): string {
 }
 
 /**
- * A POST whose fields carry the session token as `ut`, put in by hand
+ * A POST (a catalogue call made with `postWithCallerToken`, or a path)
+ * whose fields carry the session token as `ut`, put in by hand
  * (the request layer's own token flag is not used). `ut` goes first or
  * after the page's fields, as `place` says, so each request keeps its
  * field order on the wire.
  */
 export function postWithToken(
-  url: string,
+  call: ApiCall | string,
   fields: Record<string, unknown>,
   place: 'first' | 'last' = 'first',
 ): Promise<ApiReply | undefined> {
   const ut = useSessionStore().token
   const data = place === 'first' ? { ut, ...fields } : { ...fields, ut }
-  return globalRequest({ url, method: 'POST', data })
+  if (typeof call !== 'string') return call(data)
+  return globalRequest({ url: call, method: 'POST', data })
 }
 
 /**
@@ -77,8 +80,8 @@ export function postWithToken(
  * back-end accepts. A refusal shows its message; it, no reply and a
  * rejected call give undefined, and the page keeps what it shows.
  */
-export async function loadWithToken<T>(url: string, fields: Record<string, unknown>): Promise<T | null | undefined> {
-  const res = await withOverlay(() => postWithToken(url, fields))
+export async function loadWithToken<T>(call: ApiCall | string, fields: Record<string, unknown>): Promise<T | null | undefined> {
+  const res = await withOverlay(() => postWithToken(call, fields))
   if (!res) return undefined
   if (res.ret === 200) return (res.data ?? null) as T | null
   toastText(res.msg)

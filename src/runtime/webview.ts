@@ -2,7 +2,6 @@
 // http(s) addresses and app-local relative addresses (such as the PDF
 // viewer "hybrid/html/web/viewer.html?file=..."); anything else
 // (javascript:, data:, file:, other schemes, "//host" addresses) is refused.
-export { default as WebView } from './components/WebView.vue'
 
 // Browsers drop these inside URLs, or read "\" as "/" in web addresses:
 // an address holding one is refused outright rather than guessed at.

@@ -25,17 +25,22 @@ export interface SessionState {
   apikey: string
 }
 
-/** The stored session record, or null when there is none or it cannot be read. */
+/**
+ * The stored session record, or null when there is none or it cannot be
+ * read: not a record, or a token that is not text (a number, an object…)
+ * counts as no session.
+ */
 export function readStoredSession(): Partial<LoginSession> | null {
   const raw = getStorageSync<Partial<LoginSession>>(SESSION_KEY)
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : null
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  return typeof raw.token === 'string' ? raw : null
 }
 
 const text = (v: unknown): string => (v === undefined || v === null || v === '' ? '' : String(v))
 
 function initialState(): SessionState {
   const rec = readStoredSession()
-  const hasToken = !!rec && text(rec.token) !== ''
+  const hasToken = !!rec && rec.token !== ''
   if (hasToken) {
     // Signed in from an earlier run: go straight to the home tab.
     reLaunch('/pages/home/index')

@@ -295,54 +295,85 @@ export function rounding_flaot(value: Amount, n: number, kind: DecimalKind = 'nu
   return cutResult(units, places, kind)
 }
 
-/** The exact value of a finite double as mantissa × 2^exponent, with its sign. */
-function splitDouble(x: number): { negative: boolean; mantissa: bigint; exponent: number } {
-  const view = new DataView(new ArrayBuffer(8))
-  view.setFloat64(0, x)
-  const hi = view.getUint32(0)
-  const lo = view.getUint32(4)
-  const biased = (hi >>> 20) & 0x7ff
-  let mantissa = (BigInt(hi & 0xfffff) << 32n) | BigInt(lo)
-  let exponent = -1074
-  if (biased !== 0) {
-    mantissa |= 1n << 52n
-    exponent = biased - 1075
-  }
-  return { negative: hi >>> 31 === 1, mantissa, exponent }
+/**
+ * The exact decimal value of an amount: a text as written (exponent form
+ * expanded), a number as its shortest round-trip text (what the back-end's
+ * JSON said), a bigint as it is. Anything else (NaN, Infinity, objects,
+ * text that is not a plain decimal) gives null.
+ */
+function exactValue(value: unknown): Scaled | null {
+  if (typeof value === 'number' && !Number.isFinite(value)) return null
+  if (typeof value !== 'number' && typeof value !== 'string' && typeof value !== 'bigint') return null
+  return readScaled(value)
 }
 
-/** Reads a value as a number for display: numbers as they are, texts through Number(). */
-function displayNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'bigint') return Number(value)
-  if (typeof value === 'string') return value.trim() === '' ? NaN : Number(value)
-  return NaN
+/** Rounds units / 10^scale to n decimals, a half away from zero. */
+function roundScaled(x: Scaled, n: number): bigint {
+  if (x.scale <= n) return x.units * pow10(n - x.scale)
+  return divRoundHalfAway(x.units, pow10(x.scale - n))
 }
 
 /**
- * An amount shown with n decimals: fixed-point text with exactly n decimals,
- * rounded half away from zero on the exact binary value of the number (1.005
- * gives "1.00" because the double nearest 1.005 lies just below it; 0.125
- * gives "0.13", -0.125 gives "-0.13"). Texts are read as a number first. A
- * value that is not a finite number gives the fallback when one is given,
- * otherwise its own text ("NaN"). Large values are written out in full, never
- * in exponent form; a result that rounds to zero carries no minus sign.
+ * THE rounding rule of every amount a screen shows or checks: the exact
+ * decimal value (see `exactValue`) rounded half away from zero to exactly n
+ * decimals, never through a double (0.735 → "0.74", 1.005 → "1.01",
+ * -0.125 → "-0.13"). A value that is not a decimal gives the fallback when
+ * one is given, otherwise "NaN". A result that rounds to zero has no sign.
  */
-export function fixedAmount(value: unknown, n: number, fallback?: string): string {
-  const x = displayNumber(value)
-  if (!Number.isFinite(x)) return fallback ?? String(x)
+export function roundAmount(value: unknown, n: number, fallback?: string): string {
+  const x = exactValue(value)
+  if (!x) return fallback ?? 'NaN'
   const places = decimalsOf(n, 0)
-  const { negative, mantissa, exponent } = splitDouble(x)
-  const scale = pow10(places)
-  let units: bigint
-  if (exponent >= 0) {
-    units = (mantissa << BigInt(exponent)) * scale
-  } else {
-    const shift = BigInt(-exponent)
-    const scaled = mantissa * scale
-    units = scaled >> shift
-    const remainder = scaled - (units << shift)
-    if (remainder * 2n >= 1n << shift) units += 1n
+  return formatUnits(roundScaled(x, places), places)
+}
+
+/** Same as `roundAmount`: the screens' fixed-decimal form of an amount. */
+export function fixedAmount(value: unknown, n: number, fallback?: string): string {
+  return roundAmount(value, n, fallback)
+}
+
+/**
+ * Exact product of decimal amounts as plain text without trailing zeros
+ * ("2.5" × "33.33" gives "83.325"). "NaN" when a factor is not a decimal;
+ * no factor gives "1".
+ */
+export function mulExact(...values: unknown[]): string {
+  let acc: Scaled = { units: 1n, scale: 0 }
+  for (const v of values) {
+    const x = exactValue(v)
+    if (!x) return 'NaN'
+    acc = { units: acc.units * x.units, scale: acc.scale + x.scale }
   }
-  return formatUnits(negative ? -units : units, places)
+  return trimFraction(formatUnits(acc.units, acc.scale))
+}
+
+/**
+ * a ÷ b rounded half away from zero to exactly n decimals, decided on the
+ * exact quotient (72.54 ÷ 7.2 with 2 decimals is 10.075 → "10.08"). "NaN"
+ * when either is not a decimal or b is zero.
+ */
+export function divAmount(a: unknown, b: unknown, n: number): string {
+  const x = exactValue(a)
+  const y = exactValue(b)
+  if (!x || !y || y.units === 0n) return 'NaN'
+  const places = decimalsOf(n, 0)
+  // a / b × 10^n = (A × 10^(nb + n)) / (B × 10^na)
+  let numerator = x.units * pow10(y.scale + places)
+  let denominator = y.units * pow10(x.scale)
+  if (denominator < 0n) {
+    numerator = -numerator
+    denominator = -denominator
+  }
+  return formatUnits(divRoundHalfAway(numerator, denominator), places)
+}
+
+/** Compares two decimal amounts exactly: -1, 0 or 1; null when either is not a decimal. */
+export function compareAmounts(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const x = exactValue(a)
+  const y = exactValue(b)
+  if (!x || !y) return null
+  const scale = Math.max(x.scale, y.scale)
+  const l = x.units * pow10(scale - x.scale)
+  const r = y.units * pow10(scale - y.scale)
+  return l < r ? -1 : l > r ? 1 : 0
 }

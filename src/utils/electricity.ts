@@ -7,7 +7,7 @@
 //  - the electricity fee of a pack in CNY (`electrFee`) and its USDT
 //    equivalent (`LegalPrice`), both worked out on exact decimals.
 import dayjs from 'dayjs'
-import { div, fixedAmount, mul, rounding_flaot, toDecimalText } from './decimal'
+import { compareAmounts, divAmount, fixedAmount, mulExact, roundAmount, toDecimalText } from './decimal'
 import { transformation } from './validate'
 
 // ---------------------------------------------------------------------------
@@ -198,8 +198,7 @@ export function electrFee(amount: unknown, pack: Pick<EleItem, 'mining_consume' 
   if (!pack) return NO_AMOUNT
   const factors = [amount, pack.mining_consume, pack.price, 24, pack.day_num].map(numeric)
   if (factors.some((f) => f === null)) return NO_AMOUNT
-  const product = (factors as string[]).reduce<number | string>((acc, f) => mul(acc, f), '1')
-  const fee = rounding_flaot(product, 0, 'string')
+  const fee = roundAmount(mulExact(...factors), 0)
   return fee === 'NaN' ? NO_AMOUNT : fee
 }
 
@@ -212,7 +211,7 @@ export function LegalPrice(fee: unknown, LegalExchange: unknown): string {
   const cny = numeric(fee)
   const rate = numeric(LegalExchange)
   if (cny === null || rate === null || Number(rate) === 0) return NO_AMOUNT
-  const usdt = rounding_flaot(div(cny, rate), 2, 'string')
+  const usdt = divAmount(cny, rate, 2)
   return usdt === 'NaN' ? NO_AMOUNT : usdt
 }
 
@@ -222,6 +221,7 @@ export function LegalPrice(fee: unknown, LegalExchange: unknown): string {
  */
 export function payProblem(item_code: string, usdt: string, balance: number, LegalExchange: number): string | null {
   if (item_code === '') return '请选择电费包'
-  if (!(LegalExchange > 0) || Number(usdt) > balance) return '余额不足'
+  const order = compareAmounts(usdt, balance)
+  if (!(LegalExchange > 0) || order === null || order > 0) return '余额不足'
   return null
 }

@@ -4,7 +4,7 @@
 // Every amount is worked out on the decimal text of its values (decimal.ts),
 // so no floating-point noise reaches the screen.
 import dayjs from 'dayjs'
-import { add, div, fixedAmount, mul, sub, type Amount } from '@/utils/decimal'
+import { add, div, divAmount, fixedAmount, mul, mulExact, roundAmount, sub, type Amount } from '@/utils/decimal'
 import { balanceCovers, isNumeric, type EleItem } from '@/utils/orderAmounts'
 import { badgeOf, splitTags, textOf, type BadgeKind } from '@/utils/mallItem'
 
@@ -229,7 +229,7 @@ const ZERO = '0.00'
 export function machinesCost(item: JointOrderInputs['item'], number: Amount): string {
   const price = item?.price as Amount
   if (!isNumeric(price) || !isNumeric(number)) return ZERO
-  return fixedAmount(mul(price, number), 2)
+  return roundAmount(mulExact(price, number), 2, ZERO)
 }
 
 /** number × cpower × kWh per unit-hour × CNY per kWh × 24 × days; "0.00" without a pack or usable figures. */
@@ -238,17 +238,16 @@ export function electricityCost(item: JointOrderInputs['item'], number: Amount, 
   const cpower = item?.cpower as Amount
   const { mining_consume, price, day_num } = pack
   if (![number, cpower, mining_consume, price, day_num].every((v) => isNumeric(v as Amount))) return ZERO
-  const perDay = mul(mul(mul(mul(number, cpower), mining_consume as Amount), price as Amount), 24)
-  return fixedAmount(mul(perDay, day_num as Amount), 2)
+  return roundAmount(mulExact(number, cpower, mining_consume, price, 24, day_num), 2, ZERO)
 }
 
 export function jointOrderAmounts(inputs: JointOrderInputs): JointOrderAmounts {
   const machines = machinesCost(inputs.item, inputs.number)
   const electricity = electricityCost(inputs.item, inputs.number, inputs.pack)
-  const total = fixedAmount(add(machines, electricity), 2, ZERO)
+  const total = roundAmount(add(machines, electricity), 2, ZERO)
   const rate = inputs.LegalExchange
   // While the USDT price is unknown there is no USDT figure.
-  const usdt = isNumeric(rate) && Number(rate) > 0 ? fixedAmount(div(total, rate), 2, ZERO) : ZERO
+  const usdt = isNumeric(rate) && Number(rate) > 0 ? divAmount(total, rate, 2) : ZERO
   return { machines, electricity, total, usdt }
 }
 

@@ -1,5 +1,6 @@
-// Amounts of the order confirmation, computed on the decimal text of every
-// value so that no floating-point noise ever reaches the screen.
+// Amounts of the order confirmation, computed exactly on the decimal text of
+// every value and rounded half away from zero on that exact value (never
+// through a double), the rule the back-end charges by.
 //
 //   u            = price of one share ÷ hashpower of one share (CNY per unit)
 //   dikou_price  = u × deducted hashpower, 2 decimals
@@ -7,7 +8,7 @@
 //   elePrice     = shares × kWh per unit-hour × CNY per kWh × 24 × days × hashpower, 2 decimals
 //   priceaAll    = price + elePrice, 2 decimals
 //   LegalPrice   = priceaAll ÷ CNY price of one USDT, 8 decimals
-import { add, div, fixedAmount, mul, sub, toDecimalText, type Amount } from '@/utils/decimal'
+import { add, compareAmounts, divAmount, mulExact, roundAmount, sub, toDecimalText, type Amount } from '@/utils/decimal'
 
 /** The product fields the order amounts read (numbers or numeric texts). */
 export interface OrderItem {
@@ -66,11 +67,6 @@ export function isNumeric(value: unknown): value is number | string {
   return false
 }
 
-/** The exact decimal text of a helper result, without trailing zeros ("0.5000000000000000" gives "0.5"). */
-function exactText(value: Amount): string {
-  return add(value, 0)
-}
-
 /** Positive and numeric: a usable divisor. */
 function isPositive(value: unknown): value is number | string {
   return isNumeric(value) && Number(value) > 0
@@ -83,7 +79,7 @@ export function deductionValue(item: OrderItem | null | undefined, dikou_number:
   const price = item?.price
   const cpower = item?.cpower
   if (!isNumeric(price) || !isPositive(cpower) || !isNumeric(dikou_number)) return '0.00'
-  return fixedAmount(div(mul(price, dikou_number), cpower), 2)
+  return divAmount(mulExact(price, dikou_number), cpower, 2)
 }
 
 /**
@@ -96,14 +92,14 @@ export function hashpowerCost(inputs: Pick<OrderInputs, 'item' | 'number' | 'is_
   const { item, number, is_dikou, dikou_number } = inputs
   const price = item?.price
   if (!isNumeric(price) || !isNumeric(number)) return '0.00'
-  if (!is_dikou) return fixedAmount(mul(price, number), 2)
+  if (!is_dikou) return roundAmount(mulExact(price, number), 2, '0.00')
   const cpower = item?.cpower
   if (!isPositive(cpower)) return '0.00'
   const deducted = isNumeric(dikou_number) ? dikou_number : 0
-  let rest: string = sub(mul(cpower, number), deducted)
+  let rest: string = sub(mulExact(cpower, number), deducted)
   if (!isNumeric(rest) || Number(rest) <= 0) rest = '0'
-  const unit = fixedAmount(div(price, cpower), 2)
-  return exactText(mul(rest, unit))
+  const unit = divAmount(price, cpower, 2)
+  return mulExact(rest, unit)
 }
 
 /** Electricity fee of the selected pack, with 2 decimals; the number 0 when there is none to compute. */
@@ -113,18 +109,17 @@ export function electricityFee(inputs: Pick<OrderInputs, 'item' | 'number' | 'in
   const { mining_consume, price, day_num } = pack
   const cpower = item?.cpower
   if (!isNumeric(mining_consume) || !isNumeric(price) || !isNumeric(day_num) || !isNumeric(cpower)) return 0
-  const fee = mul(mul(mul(mul(mul(number, mining_consume), price), 24), day_num), cpower)
-  return fixedAmount(fee, 2)
+  return roundAmount(mulExact(number, mining_consume, price, 24, day_num, cpower), 2, '0.00')
 }
 
 export function orderAmounts(inputs: OrderInputs): OrderAmounts {
   const dikou_price = inputs.is_dikou ? deductionValue(inputs.item, inputs.dikou_number) : 0
   const price = hashpowerCost(inputs)
   const elePrice = electricityFee(inputs)
-  const priceaAll = isNumeric(price) && isNumeric(elePrice) ? fixedAmount(add(price, elePrice), 2) : ZERO_8
+  const priceaAll = isNumeric(price) && isNumeric(elePrice) ? roundAmount(add(price, elePrice), 2) : ZERO_8
   // While the USDT price is unknown the USDT total cannot be computed.
   const LegalPrice =
-    isNumeric(priceaAll) && isPositive(inputs.LegalExchange) ? fixedAmount(div(priceaAll, inputs.LegalExchange), 8) : ZERO_8
+    isNumeric(priceaAll) && isPositive(inputs.LegalExchange) ? divAmount(priceaAll, inputs.LegalExchange, 8) : ZERO_8
   return { dikou_price, price, elePrice, priceaAll, LegalPrice }
 }
 
@@ -135,6 +130,6 @@ export function orderAmounts(inputs: OrderInputs): OrderAmounts {
  */
 export function balanceCovers(LegalPrice: Amount, balance: Amount, LegalExchange: Amount): boolean {
   if (!isPositive(LegalExchange) || !isNumeric(LegalPrice) || !isNumeric(balance)) return false
-  const short = sub(LegalPrice, balance)
-  return short === '0' || short.startsWith('-')
+  const order = compareAmounts(LegalPrice, balance)
+  return order !== null && order <= 0
 }

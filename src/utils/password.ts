@@ -1,10 +1,6 @@
-// The login password: the rule a new password meets on the account pages,
-// the hint that describes it, the checks of a password typed twice, the two
-// password fields with their leave-field checks, and the sending of a
-// change or reset.
-import { ref, type Ref } from 'vue'
-import { reLaunch } from '@/runtime'
-import { postWithToken, toastText, withOverlay, type ToastPlace } from '@/common/pageCall'
+// The login password's pure rules: the rule a new password meets on the
+// account pages, the hint that describes it and the checks of a password
+// typed twice. The page side (fields, sending) is in common/password.ts.
 
 /** The hint of the password fields; its figures are not the rule's, but the text is the one users know. */
 export const PASSWORD_HINT = '请输入密码（6-18位字母、数字，区分大小写）'
@@ -37,47 +33,4 @@ export function passwordPairProblem(password: string, repeat: string, texts: Rea
   if (repeat === '') return texts.emptyRepeat
   if (password !== repeat) return PASSWORD_MISMATCH
   return ''
-}
-
-export interface PasswordFields {
-  newPwd: Ref<string>
-  confirmPassword: Ref<string>
-  /** Leaving the new password: a typed value that breaks the rule is refused with the hint and emptied. */
-  checkNewPwd: () => void
-  /** Leaving the repetition: a typed value that differs from the new password is refused and emptied. */
-  checkRepeat: () => void
-}
-
-/** The new password and its repetition, checked as each field is left. */
-export function usePasswordFields(place: ToastPlace = {}): PasswordFields {
-  const newPwd = ref('')
-  const confirmPassword = ref('')
-
-  function checkNewPwd() {
-    if (newPwd.value !== '' && !meetsPasswordRule(newPwd.value)) {
-      toastText(PASSWORD_HINT, place)
-      newPwd.value = ''
-    }
-  }
-
-  function checkRepeat() {
-    if (confirmPassword.value !== '' && confirmPassword.value !== newPwd.value) {
-      toastText(PASSWORD_MISMATCH, place)
-      confirmPassword.value = ''
-    }
-  }
-
-  return { newPwd, confirmPassword, checkNewPwd, checkRepeat }
-}
-
-/**
- * Sends a password change or reset under the request overlay, with the
- * session token after the page's fields, and shows the back-end's message.
- * Once it is accepted the app starts again at the login page.
- */
-export async function sendPasswordChange(url: string, fields: Record<string, unknown>, place: ToastPlace = {}): Promise<void> {
-  const res = await withOverlay(() => postWithToken(url, fields, 'last'), place)
-  if (!res) return
-  toastText(res.msg, place)
-  if (res.ret === 200) reLaunch('/pages/login/login')
 }

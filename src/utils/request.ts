@@ -16,18 +16,24 @@ export const requestBaseUrl = API_BASE
 
 export const NETWORK_ERROR = '网络连接错误'
 
-function forceLogout() {
+/**
+ * Ends the session a refused request was sent in. A late refusal of a request
+ * sent with an earlier token (before a logout and a new login) leaves the
+ * session the user has since started alone.
+ */
+function forceLogout(sentWith: string) {
   const store = useSessionStore()
-  if (!store.layout) store.logout()
+  if (!store.layout && store.token === sentWith) store.logout()
 }
 
 /** Why the outcome of a request cannot be known. */
 export type UnknownCause = 'timeout' | 'dropped' | 'unreadable'
 
 /** What came back, before any reply rule: the screens' and the money callers' rules start from it. */
-type Exchange =
+type Exchange = { sentWith: string } & (
   | { kind: 'failed'; res: Extract<HttpResult, { ok: false }> }
   | { kind: 'answered'; statusCode: number; body: unknown }
+)
 
 async function exchange(opts: RequestOptions): Promise<Exchange> {
   const header: Record<string, string> = { ...(opts.header ?? {}) }
@@ -35,6 +41,8 @@ async function exchange(opts: RequestOptions): Promise<Exchange> {
   if (method.toUpperCase() === 'POST') header['Content-Type'] = 'application/x-www-form-urlencoded'
 
   let data = opts.data
+  // The session this request belongs to, whether or not it carries the token.
+  const sentWith = useSessionStore().token
   if (opts.power === 1) {
     // Read at call time: a request right after logout carries an empty ut.
     data = { ...(data ?? {}), ut: useSessionStore().token }
@@ -52,8 +60,8 @@ async function exchange(opts: RequestOptions): Promise<Exchange> {
   } catch {
     res = { ok: false as const, errMsg: 'request:fail' }
   }
-  if (!res.ok) return { kind: 'failed', res }
-  return { kind: 'answered', statusCode: res.statusCode, body: res.data }
+  if (!res.ok) return { kind: 'failed', res, sentWith }
+  return { kind: 'answered', statusCode: res.statusCode, body: res.data, sentWith }
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
@@ -68,7 +76,7 @@ function isLogoutMsg(msg: unknown): boolean {
 export async function globalRequest(opts: RequestOptions): Promise<ApiReply | undefined> {
   const ex = await exchange(opts)
   if (ex.kind === 'failed' || ex.body === null) {
-    if (ex.kind === 'failed' && ex.res.code === 401) forceLogout()
+    if (ex.kind === 'failed' && ex.res.code === 401) forceLogout(ex.sentWith)
     else showToast({ title: NETWORK_ERROR, icon: 'none', position: 'bottom' })
     return undefined
   }
@@ -77,11 +85,11 @@ export async function globalRequest(opts: RequestOptions): Promise<ApiReply | un
   if (statusCode === 200 && isObject(body) && body.ret === 200) return body as unknown as ApiReply
   if (statusCode === 200 && isObject(body) && body.ret === -1) {
     $hideLoading()
-    forceLogout()
+    forceLogout(ex.sentWith)
     return undefined
   }
   if (isObject(body) && 'msg' in body && isLogoutMsg(body.msg)) {
-    forceLogout()
+    forceLogout(ex.sentWith)
     return body as unknown as ApiReply
   }
   // Anything else (an envelope with another ret, or a body that is not an
@@ -105,7 +113,7 @@ export async function moneyRequest(opts: RequestOptions): Promise<MoneyReply> {
   const ex = await exchange(opts)
   if (ex.kind === 'failed') {
     if (ex.res.code === 401) {
-      forceLogout()
+      forceLogout(ex.sentWith)
       return { kind: 'loggedOut' }
     }
     return { kind: 'unknown', cause: /timeout/.test(ex.res.errMsg) ? 'timeout' : 'dropped' }
@@ -114,11 +122,11 @@ export async function moneyRequest(opts: RequestOptions): Promise<MoneyReply> {
   if (!isObject(body)) return { kind: 'unknown', cause: 'unreadable' }
   if (statusCode === 200 && body.ret === -1) {
     $hideLoading()
-    forceLogout()
+    forceLogout(ex.sentWith)
     return { kind: 'loggedOut' }
   }
   if ('msg' in body && isLogoutMsg(body.msg)) {
-    forceLogout()
+    forceLogout(ex.sentWith)
     return { kind: 'loggedOut' }
   }
   // A success envelope under another HTTP status came from something between

@@ -3,7 +3,7 @@
 // the version row.
 import { SHARE_URL } from '@/config'
 import { fixedAmount } from '@/utils/decimal'
-import type { AppVersion } from '@/common/lib'
+import type { AppVersion } from '@/types/appVersion'
 
 /** Who the user is and the member level (the reply of "/Level/info"). */
 export interface UserLevel {

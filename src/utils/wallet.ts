@@ -144,10 +144,13 @@ export function walletFee(entry: Pick<WalletRecord, 'fee'>): string {
   return fee === '' || fee === '0' ? '--' : fee
 }
 
-/** Only a pending entry offers the cancellation; the back-end decides whether it may be cancelled. */
-export function canCancelRecord(entry: Pick<WalletRecord, 'state'> | null | undefined): boolean {
-  return !!entry && whole(entry.state) === 0
+/** Only a withdrawal still pending offers its cancellation; the back-end decides whether it may be cancelled. */
+export function canCancelRecord(entry: Pick<WalletRecord, 'state' | 'type' | 'cashier_type'> | null | undefined): boolean {
+  return !!entry && whole(entry.type) === 2 && whole(entry.cashier_type) === 2 && whole(entry.state) === 0
 }
+
+/** Raised once a ledger entry has changed (a withdrawal cancelled): the wallet page asks its figures again. */
+export const WALLET_CHANGED_EVENT = 'walletChanged'
 
 /** An amount of the currency as shown: cut (never rounded) to 8 decimals; an empty value shows 0. */
 export function walletAmount(value: Amount): string {

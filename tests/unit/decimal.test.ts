@@ -3,6 +3,10 @@ import {
   add,
   div,
   fixedAmount,
+  roundAmount,
+  mulExact,
+  divAmount,
+  compareAmounts,
   formateNum,
   mul,
   rounding_flaot,
@@ -231,19 +235,30 @@ describe('rounding_flaot', () => {
   })
 })
 
-describe('fixedAmount', () => {
+describe('fixedAmount / roundAmount: half away from zero on the exact decimal value', () => {
   it.each<[unknown, number, string]>([
-    // decided on the exact binary value of the double
-    [1.005, 2, '1.00'],
-    [0.125, 2, '0.13'],
+    // halves that a double would round the other way
+    [0.735, 2, '0.74'],
+    ['0.735', 2, '0.74'],
+    [0.675, 2, '0.68'],
+    [1.575, 2, '1.58'],
+    [10.075, 2, '10.08'],
+    [83.325, 2, '83.33'],
+    [1.005, 2, '1.01'],
+    [2.675, 2, '2.68'],
+    [1.45, 1, '1.5'],
+    ['41.886111115', 8, '41.88611112'],
+    // negatives go away from zero too
+    [-0.735, 2, '-0.74'],
+    ['-83.325', 2, '-83.33'],
     [-0.125, 2, '-0.13'],
-    [2.5, 0, '3'],
     [-2.5, 0, '-3'],
-    [1.45, 1, '1.4'],
-    [8.345, 2, '8.35'],
-    [2.675, 2, '2.67'],
-    [0.5, 0, '1'],
     [-0.5, 0, '-1'],
+    // just below a half stays down
+    ['0.7349999999999999999', 2, '0.73'],
+    ['83.3249', 2, '83.32'],
+    [0.125, 2, '0.13'],
+    [2.5, 0, '3'],
     [0, 2, '0.00'],
     [-0, 2, '0.00'],
     [-0.001, 2, '0.00'],
@@ -253,22 +268,14 @@ describe('fixedAmount', () => {
     [5e-324, 2, '0.00'],
     // large values stay in fixed-point form
     [1e21, 2, '1000000000000000000000.00'],
-    [1.2345678901234568e20, 2, '123456789012345683968.00'],
     [-1.5e22, 0, '-15000000000000000000000'],
     [Number.MAX_SAFE_INTEGER, 2, '9007199254740991.00'],
-    // texts are read as a number first
-    ['1.005', 2, '1.00'],
-    ['0.125', 2, '0.13'],
+    ['123456789012345678.125', 2, '123456789012345678.13'],
     [' 12 ', 2, '12.00'],
     ['1e-7', 8, '0.00000010'],
   ])('fixedAmount(%j, %j) → %j', (value, n, expected) => {
     expect(fixedAmount(value, n)).toBe(expected)
-  })
-
-  it('agrees with toFixed wherever toFixed is exact', () => {
-    for (const v of [0.045, 1.255, 123.456, 99.995, 7.12 * 3.3, 0.000015, 1234567.891]) {
-      for (const n of [0, 2, 8]) expect(fixedAmount(v, n)).toBe(v.toFixed(n))
-    }
+    expect(roundAmount(value, n)).toBe(expected)
   })
 
   it.each<[unknown]>([[NaN], [undefined], [null], ['abc'], [''], [Infinity], [{}]])(
@@ -278,4 +285,44 @@ describe('fixedAmount', () => {
       if (value !== Infinity) expect(fixedAmount(value, 2)).toBe('NaN')
     },
   )
+})
+
+describe('exact products, quotients and comparisons', () => {
+  it.each<[unknown[], string]>([
+    [['2.5', '33.33'], '83.325'],
+    [[7, 0.5, 0.005, 0.25, 24, 7], '0.735'],
+    [[3, '0.0125', '0.25', 24, 7, 1], '1.575'],
+    [[0.1, 0.2], '0.02'],
+    [['-1.5', 2], '-3'],
+    [['abc', 1], 'NaN'],
+    [[NaN], 'NaN'],
+  ])('mulExact(%j) → %j', (values, expected) => {
+    expect(mulExact(...values)).toBe(expected)
+  })
+
+  it.each<[unknown, unknown, number, string]>([
+    ['72.54', '7.2', 2, '10.08'],
+    ['301.58', '7.2', 8, '41.88611111'],
+    ['794.00', '6.5', 8, '122.15384615'],
+    ['-72.54', '7.2', 2, '-10.08'],
+    ['1', '3', 2, '0.33'],
+    ['2', '3', 0, '1'],
+    ['1', '0', 2, 'NaN'],
+    ['1', '0.00', 2, 'NaN'],
+    ['x', '1', 2, 'NaN'],
+  ])('divAmount(%j, %j, %j) → %j', (a, b, n, expected) => {
+    expect(divAmount(a, b, n)).toBe(expected)
+  })
+
+  it.each<[unknown, unknown, number | null]>([
+    ['41.8855', '41.88611111', -1],
+    ['41.88611111', '41.88611111', 0],
+    ['41.886111110', 41.88611111, 0],
+    ['0.1', 0.1 + 0.2 - 0.2, -1],
+    ['-1', '1', -1],
+    ['abc', '1', null],
+    [NaN, '1', null],
+  ])('compareAmounts(%j, %j) → %j', (a, b, expected) => {
+    expect(compareAmounts(a, b)).toBe(expected)
+  })
 })

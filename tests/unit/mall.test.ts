@@ -103,8 +103,8 @@ describe('product rows', () => {
     const row = formatMallRow(
       product({ price: 0.1 * 3, will_income: 1e-7, cpower: '1.005', tags: '新品，，热销' }),
     )
-    // 1.005 lies just below the half as a number, so it shows 1.00 like every other 2-decimal amount.
-    expect(row).toMatchObject({ price: '0.30', will_income: '0.00000010', cpower: '1.00', tags: ['新品', '热销'] })
+    // 1.005 is an exact half as the back-end wrote it: it rounds away from zero like every 2-decimal amount.
+    expect(row).toMatchObject({ price: '0.30', will_income: '0.00000010', cpower: '1.01', tags: ['新品', '热销'] })
     expect(formatMallRow(product({ price: 158, cpower: 0.125, will_income: '0.1234567891' }))).toMatchObject({
       price: '158.00',
       cpower: '0.13',

@@ -26,9 +26,8 @@ import {
   SIGN_UP_TEXTS,
   meetsPasswordRule,
   passwordPairProblem,
-  sendPasswordChange,
-  usePasswordFields,
 } from '@/utils/password'
+import { sendPasswordChange, usePasswordFields } from '@/common/password'
 
 const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

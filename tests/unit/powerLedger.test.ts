@@ -125,7 +125,7 @@ describe('ledger rows', () => {
   it.each([
     [0.1 + 0.2, '0.30'],
     ['12.345', '12.35'],
-    [1.005, '1.00'],
+    [1.005, '1.01'],
     ['5', '5.00'],
     [undefined, '0.00'],
   ])('holds hashpower %s as %s', (number, shown) => {

@@ -3,7 +3,7 @@ import { setActivePinia, createPinia } from 'pinia'
 import type { HttpResult } from '@/runtime/http'
 
 const sent: Array<{ url: string; body?: string; header?: Record<string, string> }> = []
-let replies: HttpResult[] = []
+let replies: Array<HttpResult | Promise<HttpResult>> = []
 const toasts: string[] = []
 
 vi.mock('@/runtime/http', async (orig) => {
@@ -24,7 +24,7 @@ vi.mock('@/runtime/ui', () => ({
   hideLoadingBox: () => {},
 }))
 
-import { globalRequest, requestBaseUrl } from '@/utils/request'
+import { globalRequest, moneyRequest, requestBaseUrl } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import { bootStack, resetStack, currentPage } from '@/runtime/stack'
 import { setStorageSync, getStorageSync } from '@/runtime/storage'
@@ -142,5 +142,36 @@ describe('globalRequest encoding', () => {
     replies = [ok(200, { ret: 200 })]
     await globalRequest({ url: '/a', method: 'POST', power: 1 })
     expect(sent[0].body).toBe('ut=')
+  })
+})
+
+describe('a refusal ends only the session its request was sent in', () => {
+  const refusals: Array<[string, HttpResult, typeof globalRequest | typeof moneyRequest]> = [
+    ['ret -1', ok(200, { ret: -1, msg: '登录失效' }), globalRequest],
+    ['msg -2', ok(200, { ret: 0, msg: -2 }), globalRequest],
+    ['HTTP 401', { ok: false, errMsg: 'unauthorized', code: 401 }, globalRequest],
+    ['ret -1 on a money request', ok(200, { ret: -1, msg: '登录失效' }), moneyRequest],
+  ]
+
+  it.each(refusals)('%s answering a request of the earlier session leaves the new one signed in', async (_name, refusal, call) => {
+    const store = signedIn()
+    let answer!: (r: HttpResult) => void
+    replies = [new Promise<HttpResult>((resolve) => (answer = resolve))]
+    const late = call({ url: '/Mining/list', method: 'POST', power: 1 })
+    store.logout()
+    store.login({ token: 'T2', phone: '13800138000' })
+    setStorageSync('loginSession', { token: 'T2', phone: '13800138000' })
+    bootStack('/pages/user/safe/index')
+    answer(refusal)
+    await late
+    expect([store.token, store.hasLogin]).toEqual(['T2', true])
+    expect(getStorageSync('loginSession')).toEqual({ token: 'T2', phone: '13800138000' })
+    expect(currentPage()?.path).toBe('pages/user/safe/index')
+
+    // The same refusal of a request of the current session still ends it.
+    replies = [refusal]
+    await call({ url: '/Mining/list', method: 'POST', power: 1 })
+    expect([store.token, store.hasLogin]).toEqual(['', false])
+    expect(currentPage()?.path).toBe('pages/login/login')
   })
 })

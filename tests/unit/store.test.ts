@@ -25,6 +25,11 @@ describe('start-up', () => {
     ['empty token', JSON.stringify({ token: '', phone: '13800138000' }), false, 'pages/start/start'],
     ['unreadable record', '{not json', false, 'pages/start/start'],
     ['a JSON text that is not a record', JSON.stringify('abc'), false, 'pages/start/start'],
+    ['a list', JSON.stringify([{ token: 'T9' }]), false, 'pages/start/start'],
+    ['a token that is a number', JSON.stringify({ token: 12345, phone: '13800138000' }), false, 'pages/start/start'],
+    ['a token that is a record', JSON.stringify({ token: { t: 'T9' } }), false, 'pages/start/start'],
+    ['a token that is true', JSON.stringify({ token: true }), false, 'pages/start/start'],
+    ['no token at all', JSON.stringify({ phone: '13800138000' }), false, 'pages/start/start'],
     ['stored token', JSON.stringify({ token: 'T9', phone: '13800138000', nickname: '老王', sex: 2 }), true, 'pages/home/index'],
   ])('%s', (_name, stored, hasLogin, first) => {
     const { store, first: opened } = start(stored)

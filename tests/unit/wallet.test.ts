@@ -125,14 +125,17 @@ describe('status words', () => {
   })
 
   it.each([
-    [0, true],
-    ['0', true],
-    [1, false],
-    [2, false],
-    ['', false],
-    [undefined, false],
-  ])('state %s offers the cancellation: %s', (state, yes) => {
-    expect(canCancelRecord({ state: state as never })).toBe(yes)
+    [{ type: 2, cashier_type: 2, state: 0 }, true],
+    [{ type: '2', cashier_type: '2', state: '0' }, true],
+    [{ type: 2, cashier_type: 2, state: 1 }, false],
+    [{ type: 2, cashier_type: 2, state: 2 }, false],
+    [{ type: 2, cashier_type: 2, state: '' }, false],
+    [{ type: 2, cashier_type: 2, state: undefined }, false],
+    // Only a withdrawal can be taken back: a pending deposit or exchange cannot.
+    [{ type: 1, cashier_type: 1, state: 0 }, false],
+    [{ type: 4, cashier_type: 2, state: 0 }, false],
+  ])('%o offers the cancellation: %s', (entry, yes) => {
+    expect(canCancelRecord(entry as never)).toBe(yes)
   })
 })
 
@@ -417,8 +420,8 @@ describe('pages', () => {
     it.each([
       ['a failed withdrawal', record({ type: 2, cashier_type: 2, state: 2, fee: '0', reason: '提币地址校验失败' }), '- 10.00000000 USDT', '失败', '--', false],
       ['a mined entry', record({ type: 21, cashier_type: 1, state: 1, fee: '0.00', currency_name: 'BTC' }), '+ 10.00000000 BTC', '成功', '0.00', false],
-      // The back-end decides whether a pending deposit can be cancelled.
-      ['a pending deposit', record({ type: 1, cashier_type: 1, state: 0 }), '+ 10.00000000 USDT', '转入中', '--', true],
+      // Only a pending withdrawal offers the cancellation.
+      ['a pending deposit', record({ type: 1, cashier_type: 1, state: 0 }), '+ 10.00000000 USDT', '转入中', '--', false],
     ])('%s', async (_, entry, heading, status, fee, cancellable) => {
       vi.mocked(globalRequest).mockResolvedValue(ok(entry))
       await open(AssetsDetail, { id: '1' })

@@ -6,13 +6,11 @@
 //
 // The one back-end call of this module, average_price, goes through the
 // request layer like every other back-end call.
-import { request } from '@/runtime'
-import { CMS_BASE, NEWS_FLASH_BASE, COIN_RANK_BASE, TIMEOUTS } from '@/config'
-import { globalRequest } from '@/utils/request'
-import type { ApiReply } from '@/types/api'
+import { CMS_BASE, NEWS_FLASH_BASE, COIN_RANK_BASE } from '@/config'
+import { feedUrl, getFeed, type FeedQuery } from '@/utils/feedRequest'
+import { post } from '../_define'
 
-/** Query fields of a feed request; empty values are left out. */
-export type FeedQuery = Record<string, string | number | boolean | null | undefined>
+export { feedUrl, type FeedQuery }
 
 /** An entry of the content server's list; which fields come depends on the category. */
 export interface CmsItem {
@@ -97,32 +95,6 @@ export interface CoinRankBody {
   [extra: string]: unknown
 }
 
-/** Base address + path + query, each name and value URI-encoded. */
-export function feedUrl(base: string, path: string, query?: FeedQuery): string {
-  const pairs: string[] = []
-  for (const [name, value] of Object.entries(query ?? {})) {
-    if (value === undefined || value === null) continue
-    pairs.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
-  }
-  if (pairs.length === 0) return base + path
-  return base + path + (path.includes('?') ? '&' : '?') + pairs.join('&')
-}
-
-/** Which replies a feed hands on: only HTTP 200, or any reply whatever its status. */
-type Accept = 'ok' | 'any'
-
-async function getFeed<T>(url: string, accept: Accept): Promise<T | undefined> {
-  let res
-  try {
-    res = await request({ url, method: 'GET', timeout: TIMEOUTS.request })
-  } catch {
-    return undefined
-  }
-  if (!res || !res.ok) return undefined
-  if (accept === 'ok' && res.statusCode !== 200) return undefined
-  return res.data as T
-}
-
 const segment = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** Content-server list ("/cms/api/list"). HTTP 200 only. */
@@ -171,6 +143,4 @@ export function news_period(symbol: string, period: string): Promise<unknown> {
 }
 
 /** The back-end's average USDT price (`usdt_price` of `data`); callers send `currency_name` "usdt". */
-export function average_price(data: Record<string, unknown> = {}): Promise<ApiReply | undefined> {
-  return globalRequest({ url: '/Price/average_price', method: 'POST', data, power: 1 })
-}
+export const average_price = post('/Price/average_price', true)
