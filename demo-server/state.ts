@@ -1,6 +1,5 @@
 // The demo back-end's whole world, in memory. `reset` brings back the seeded state.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { MallWorld } from './mall-state'
 import { ReferralWorld } from './referral-state'
 import { MallWorld, SEED_UID } from './mall-state'
 import { PurseWorld } from './purse-state'
