@@ -77,7 +77,8 @@ test('withdrawal: fee per chain, real-name gate, one request for a double tap, p
   const sent = fieldsOf(await received('/Wallet/withdraw'))
   expect(sent).toHaveLength(1)
   // The address arrives exactly as typed, through the address bar and back.
-  expect(sent[0]).toMatchObject({ currency_name: 'USDT-ERC20', number: '100', address: ADDRESS, phone_code: code })
+  expect(sent[0]).toMatchObject({ currency_name: 'USDT-ERC20', number: '100', address: ADDRESS })
+  expect(Object.keys(sent[0])).toEqual(['currency_name', 'number', 'address', 'phone_code', 'ut'])
 
   // The wallet shows the pending withdrawal; cancelling it brings the money back.
   await page.goBack()

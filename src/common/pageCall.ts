@@ -26,7 +26,7 @@ export function toastText(title: unknown, opts: ToastPlace = {}): void {
 
 /** The text of a rejected call, for its toast. */
 export function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
+  return err instanceof Error ? err.message : String(err ?? '')
 }
 
 /**

@@ -1,6 +1,6 @@
 // Paged lists. Two controllers, one per footer kind:
 //
-//  - loadMorePaging: lists under the stock load-more footer, which shows a
+//  - useLoadMorePaging: lists under the stock load-more footer, which shows a
 //    status word ("loading" / "more" / end word) with three texts.
 //  - showMorePaging: lists under the app's own showMore footer, which shows
 //    its text ("上拉加载更多" / "加载中..." / "没有更多了").
@@ -10,16 +10,12 @@
 // page is never appended twice. Pages pick their list's settings from the
 // tables below by name.
 import { reactive } from 'vue'
-import { showToast } from '@/runtime'
+import { errorText, toastText } from '@/common/pageCall'
 import { $showLoading, $hideLoading } from '@/store'
 import type { ApiReply } from '@/types/api'
 
 export type FetchPage<Q> = (query: Q) => Promise<ApiReply | undefined>
 export type EntriesOf<T> = (data: any, reply: ApiReply) => T[]
-
-function toastMsg(msg: unknown): void {
-  showToast({ title: String(msg ?? ''), icon: 'none', mask: true })
-}
 
 /** The entries of a reply: `data.list`, or `data` itself when it is an array. */
 export function defaultEntries<T>(data: any): T[] {
@@ -33,7 +29,7 @@ async function settle(p: () => Promise<ApiReply | undefined>): Promise<ApiReply 
   try {
     return await p()
   } catch (err) {
-    toastMsg(err instanceof Error ? err.message : String(err ?? ''))
+    toastText(errorText(err))
     return undefined
   }
 }
@@ -184,7 +180,7 @@ function endReached(rule: EndRule, ctx: EndContext): boolean {
   }
 }
 
-export function loadMorePaging<T = any>(options: LoadMorePagingOptions<T>): LoadMorePaging<T> {
+export function useLoadMorePaging<T = any>(options: LoadMorePagingOptions<T>): LoadMorePaging<T> {
   const base: Partial<LoadMoreListConfig> = options.list ? LOAD_MORE_LISTS[options.list] : {}
   const pageSize = options.pageSize ?? base.pageSize ?? 10
   const end: EndRule = options.end ?? base.end ?? 'emptyPage'
@@ -236,7 +232,7 @@ export function loadMorePaging<T = any>(options: LoadMorePagingOptions<T>): Load
     state.loading = false
 
     if (!reply || reply.ret !== 200) {
-      if (reply) toastMsg(reply.msg)
+      if (reply) toastText(reply.msg)
       // Entries already shown stay; the footer offers the same page again
       // rather than spinning on "加载中".
       state.failed = true
@@ -284,7 +280,6 @@ export function loadMorePaging<T = any>(options: LoadMorePagingOptions<T>): Load
 }
 
 /** Same controller, for use inside a component's setup. */
-export const useLoadMorePaging = loadMorePaging
 
 // ---------------------------------------------------------------------------
 // showMore footer
@@ -316,7 +311,6 @@ export const SHOW_MORE_LISTS = {
 export type ShowMoreListName = keyof typeof SHOW_MORE_LISTS
 
 /** Every paged list of the app, by footer kind. */
-export const PAGED_LISTS = { loadMore: LOAD_MORE_LISTS, showMore: SHOW_MORE_LISTS } as const
 
 export interface ShowMoreQuery {
   page: number
@@ -382,7 +376,7 @@ export function showMorePaging<T = any>(options: ShowMorePagingOptions<T>): Show
       return false
     }
     if (reply.ret !== 200) {
-      toastMsg(reply.msg)
+      toastText(reply.msg)
       state.firstload = true
       state.loadingText = SHOW_MORE_TEXT.more
       // `page` still names the last page taken, so the next try asks the failed page again.
@@ -411,15 +405,4 @@ export function showMorePaging<T = any>(options: ShowMorePagingOptions<T>): Show
   }
 
   return state
-}
-
-export const useShowMorePaging = showMorePaging
-
-/** Several showMore lists of one page; `loadmore` takes the list's index. */
-export function showMorePagers<T = any>(lists: ShowMorePaging<T>[]) {
-  return {
-    lists,
-    start: () => Promise.all(lists.map((l) => l.start())),
-    loadmore: (index: number) => lists[index]?.loadmore() ?? Promise.resolve(false),
-  }
 }

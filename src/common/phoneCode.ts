@@ -18,6 +18,7 @@ import { baseSend_code as sendCodeSignedIn } from '@/api/mining'
 import { userUser_verify } from '@/api/mine'
 import { baseSend_code as sendCodeSignedOut } from '@/api/login'
 import { globalRequest } from '@/utils/request'
+import { plainText, refusalText } from '@/utils/replyText'
 import { isMobileNumber } from '@/utils/validate'
 import { BOTTOM, toastText, withOverlay } from '@/common/pageCall'
 import type { ApiReply } from '@/types/api'
@@ -47,9 +48,11 @@ export const RESEND_SECONDS = 60
 export const GET_CODE_TEXT = '获取验证码'
 export const CODE_PLACEHOLDER = '请输入验证码'
 export const CODE_MAX_LENGTH = 6
+/** Shown when a verification is accepted without a ticket and says nothing itself. */
+export const VERIFY_FAILED = '验证失败'
 
 function toastMsg(msg: unknown, position?: 'bottom' | 'middle'): void {
-  showToast({ title: String(msg ?? ''), icon: 'none', mask: true, ...(position ? { position } : {}) })
+  showToast({ title: plainText(msg), icon: 'none', mask: true, ...(position ? { position } : {}) })
 }
 
 /** The text of a rejected call, for its toast. */
@@ -260,9 +263,9 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
       if (showSendLoading) $hideLoading()
       sending = false
     }
-    if (!reply) return
+    if (reply === undefined) return
     if (reply.ret === 200) countdown.getPhone_code()
-    else toastMsg(reply.msg, place)
+    else toastMsg(refusalText(reply), place)
   }
 
   /** Exchanges the typed code for a ticket; empty text when refused or unanswered. */
@@ -277,12 +280,16 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
     } finally {
       $hideLoading()
     }
-    if (!reply) return ''
+    if (reply === undefined) return ''
     if (reply.ret !== 200) {
-      toastMsg(reply.msg, place)
+      toastMsg(refusalText(reply), place)
       return ''
     }
-    return String(reply.data?.verify_ut ?? '')
+    const ticket = (reply.data as Partial<VerifyTicket> | null | undefined)?.verify_ut
+    if ((typeof ticket === 'string' && ticket !== '') || typeof ticket === 'number') return String(ticket)
+    // Accepted without a ticket: nothing can be confirmed with it, say so.
+    toastMsg(plainText(reply.msg) || VERIFY_FAILED, place)
+    return ''
   }
 
   async function next() {
@@ -403,7 +410,7 @@ export function useGetCode(options: GetCodeOptions): GetCode {
       giveBack()
       return
     }
-    if (!reply) {
+    if (reply === undefined) {
       // Nothing was sent (the request layer has already told the user): the control is ready again.
       giveBack()
       return
@@ -413,7 +420,7 @@ export function useGetCode(options: GetCodeOptions): GetCode {
     } else {
       // A refused request sent no code, so neither the "code sent" dialog nor
       // a running countdown would be true: say why and let the user try again.
-      toastMsg(reply.msg)
+      toastMsg(refusalText(reply))
       giveBack()
     }
   }
@@ -465,9 +472,9 @@ export function useSmsSend(options: SmsSendOptions): SmsSend {
     const code: SendCodeForm = { page_type: options.page_type, area: options.area(), phone: options.phone() }
     const res = await withOverlay(() => sendCodeSignedOut({ ...code }), BOTTOM)
     sending = false
-    if (!res) return
+    if (res === undefined) return
     if (res.ret === 200) countdown.getPhone_code()
-    else toastText(res.msg, BOTTOM)
+    else toastText(refusalText(res), BOTTOM)
   }
 
   return { ...countdown, sendCode }

@@ -219,7 +219,7 @@ export function LegalPrice(fee: unknown, LegalExchange: unknown): string {
  * The first failed check of "确认支付", or null when the purchase may go on:
  * a pack must be chosen, the USDT price known and the USDT amount covered.
  */
-export function payProblem(item_code: string, usdt: string, balance: number, LegalExchange: number): string | null {
+export function payProblem(item_code: string, usdt: string, balance: unknown, LegalExchange: number): string | null {
   if (item_code === '') return '请选择电费包'
   const order = compareAmounts(usdt, balance)
   if (!(LegalExchange > 0) || order === null || order > 0) return '余额不足'

@@ -204,19 +204,19 @@ export interface PurchaseRefusal {
 }
 
 export const FLASH_SALE_ENDED = '该抢购活动已经结束！'
-export const FLASH_SALE_NOT_STARTED = '该抢购活动尚未开始！'
 export const SOLD_OUT = '该产品已售罄！'
 export const AGREEMENT_NOT_TICKED = '请勾选本人已同意并阅读'
 
 /**
- * The checks of "立即购买" on a product that has arrived, in order: the
- * flash-sale window, shares left, then the agreement tick. Null when the
- * purchase may go on.
+ * The checks of "立即购买" on a product that has arrived, in order: a flash
+ * sale that has ended, shares left, then the agreement tick. Null when the
+ * purchase may go on. A flash sale that has not started yet goes on: the
+ * back-end decides. No shares left stops here, because the order page's
+ * share count cannot run from 1 to 0.
  */
 export function purchaseRefusal(item: MiningItem, isChecked: boolean, now: number | Date = Date.now()): PurchaseRefusal | null {
   const sale = flashSaleState(item, now)
   if (sale === 'ended') return { title: FLASH_SALE_ENDED, position: 'bottom', mask: false }
-  if (sale === 'notStarted') return { title: FLASH_SALE_NOT_STARTED, position: 'bottom', mask: false }
   if (isSoldOut(item.number)) return { title: SOLD_OUT, position: 'bottom', mask: false }
   if (!isChecked) return { title: AGREEMENT_NOT_TICKED, mask: true }
   return null

@@ -74,6 +74,9 @@ function isPositive(value: unknown): value is number | string {
 
 const ZERO_8 = '0.00000000'
 
+/** A money page's pay button before every value its amounts depend on has arrived. */
+export const AMOUNTS_NOT_LOADED = '订单信息加载未完成，请稍后重试'
+
 /** CNY value of the deduction: u × dikou_number with 2 decimals. */
 export function deductionValue(item: OrderItem | null | undefined, dikou_number: Amount): string {
   const price = item?.price

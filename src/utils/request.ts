@@ -11,10 +11,11 @@ import type { HttpResult } from '@/runtime'
 import { API_BASE, TIMEOUTS } from '@/config'
 import { useSessionStore, $hideLoading } from '@/store'
 import type { ApiReply, RequestOptions } from '@/types/api'
+import { NETWORK_ERROR } from './replyText'
 
 export const requestBaseUrl = API_BASE
 
-export const NETWORK_ERROR = '网络连接错误'
+export { NETWORK_ERROR, plainText, refusalText } from './replyText'
 
 /**
  * Ends the session a refused request was sent in. A late refusal of a request

@@ -19,8 +19,21 @@ vi.mock('@/api/mine', () => ({
   miningMy_list: vi.fn(),
   ElectrList: vi.fn(),
   electrBuy: vi.fn(),
+  electrBuyRequest: (data: Record<string, unknown>) => ({ url: '/Electr/buy', method: 'POST', data, power: 1 }),
   userUser_verify: vi.fn(),
 }))
+// The purchase goes out as a money action; here its request is answered by the electrBuy fake.
+vi.mock('@/common/moneyAction', async (orig) => {
+  const real = await orig<typeof import('@/common/moneyAction')>()
+  const api = await import('@/api/mine')
+  return {
+    ...real,
+    sendMoneyAction: vi.fn(async (opts: { data?: Record<string, unknown> }) => {
+      const r = await api.electrBuy(opts.data)
+      return !r ? { kind: 'refused' } : r.ret === 200 ? { kind: 'accepted', reply: r } : { kind: 'refused', reply: r }
+    }),
+  }
+})
 vi.mock('@/api/mining', () => ({ baseSend_code: vi.fn(), WalletQuery_balance: vi.fn() }))
 
 import * as runtime from '@/runtime'
@@ -30,6 +43,7 @@ import { useSessionStore } from '@/store'
 import Activate from '@/pages/mine/activateCloudComputingPower/index.vue'
 import PowerPack from '@/pages/mine/purchasePowerPack/index.vue'
 import BuyPowerRate from '@/pages/mine/buyPowerRate/index.vue'
+import { AMOUNTS_NOT_LOADED } from '@/utils/orderAmounts'
 import PowerPhoneCode from '@/pages/mine/powerPhoneCode/index.vue'
 import HasBeActivated from '@/pages/mine/hasBeActivated/index.vue'
 import LoadMore from '@/runtime/components/LoadMore.vue'
@@ -211,6 +225,28 @@ describe('electricity purchase page', () => {
     expect(runtime.redirectTo).toHaveBeenCalledExactlyOnceWith(
       '/pages/mine/powerPhoneCode/index?item_code=PE-30&currency_name=BTC&pay_type=1&order_number=MO9',
     )
+  })
+})
+
+describe('electricity purchase before the wallet is in', () => {
+  it.each([
+    ['refused', reply(500, '服务器错误')],
+    ['an HTML page', '<html>502</html>'],
+    ['no USDT price', reply(200, 'ok', { price: '', balance: '500' })],
+  ])('wallet %s: "确认支付" goes no further and asks the wallet again', async (_name, answer) => {
+    vi.mocked(ElectrList).mockResolvedValue(reply(200, 'ok', { data: [{ id: 1, item_code: 'PE-30', day_num: 30, price: '0.3', mining_module: 'NX-19', mining_consume: '0.05' }] }))
+    vi.mocked(WalletQuery_balance).mockResolvedValueOnce(answer as never)
+    vi.mocked(WalletQuery_balance).mockResolvedValue(reply(200, 'ok', { price: '6.5', balance: '500' }))
+    const { w } = open(BuyPowerRate, { currency_name: 'BTC', number: '100', order_number: 'MO9' })
+    await flushPromises()
+    await w.findAll('[data-testid="ele-pack"]')[0].trigger('click')
+    await byId(w, 'ele-pay').trigger('click')
+    await flushPromises()
+    expect(toastTitles().at(-1)).toBe(AMOUNTS_NOT_LOADED)
+    expect(runtime.redirectTo).not.toHaveBeenCalled()
+    expect(WalletQuery_balance).toHaveBeenCalledTimes(2)
+    await byId(w, 'ele-pay').trigger('click')
+    expect(runtime.redirectTo).toHaveBeenCalledTimes(1)
   })
 })
 

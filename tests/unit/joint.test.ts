@@ -63,6 +63,7 @@ import {
 import Lianhe from '@/components/lianhe.vue'
 import LhDetail from '@/pages/mall/lhDetail.vue'
 import LhOrder from '@/pages/mall/lhOrder.vue'
+import { AMOUNTS_NOT_LOADED } from '@/utils/orderAmounts'
 import SafeSureLianhe from '@/pages/mall/safeSureLianhe.vue'
 
 const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
@@ -342,6 +343,67 @@ describe('joint order confirmation', () => {
     await byId(w, 'lho-pay').trigger('click')
     expect(toastTitles()).toEqual(['余额不足'])
     expect(runtime.navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('joint order: the machine count and values that must be in', () => {
+  const query = { item_code: 'LHBTC01', number: '40', inc_ele: '1', id: '1', currency_name: 'BTC', min_num: '3' }
+  const count = (w: VueWrapper) => w.get('[data-testid="lho-stepper"] input')
+  async function type(w: VueWrapper, text: string) {
+    ;(count(w).element as HTMLInputElement).value = text
+    await count(w).trigger('input')
+  }
+  function serve() {
+    vi.mocked(mmining.miningDetail).mockResolvedValue(ok(machine({ min_num: 3 })))
+    vi.mocked(mmining.WalletQuery_balance).mockResolvedValue(ok({ price: '7', balance: '100000' }))
+    vi.mocked(mmining.queryElelist).mockResolvedValue(ok(packs))
+    vi.mocked(mmining.WalletMiningFrozen).mockResolvedValue(ok({ mining_frozen: '0' }))
+  }
+
+  it('starts at 1 below a minimum of 3: the minimum is named; a typed 2 stays 2; 3 goes on as 3', async () => {
+    serve()
+    const w = openPage(LhOrder, query)
+    await flushPromises()
+    expect((count(w).element as HTMLInputElement).value).toBe('1')
+    await byId(w, 'lho-pay').trigger('click')
+    expect(toastTitles()).toEqual(['最小购买算力数量为3台'])
+    await type(w, '2')
+    await count(w).trigger('blur')
+    expect((count(w).element as HTMLInputElement).value).toBe('2')
+    await byId(w, 'lho-pay').trigger('click')
+    expect(toastTitles().at(-1)).toBe('最小购买算力数量为3台')
+    for (const text of ['2e0', '１２', '0x10', '1,000']) {
+      await type(w, text)
+      expect((count(w).element as HTMLInputElement).value).toBe('2')
+    }
+    await type(w, '3')
+    await byId(w, 'lho-pay').trigger('click')
+    expect(vi.mocked(runtime.navigateTo).mock.calls[0][0]).toMatch(/\?number=3&/)
+  })
+
+  it('a count above the stock becomes the stock as it is typed', async () => {
+    serve()
+    const w = openPage(LhOrder, query)
+    await flushPromises()
+    await type(w, '60')
+    expect((count(w).element as HTMLInputElement).value).toBe('40')
+    expect(w.text()).toContain('矿机40台总价')
+  })
+
+  it('without the wallet nothing goes on; the wallet is asked again', async () => {
+    serve()
+    vi.mocked(mmining.miningDetail).mockResolvedValue(ok(machine({ min_num: 1 })))
+    vi.mocked(mmining.WalletQuery_balance).mockResolvedValueOnce('<html>502</html>' as never)
+    const w = openPage(LhOrder, { ...query, min_num: '1' })
+    await flushPromises()
+    expect(toastTitles()).toEqual(['网络连接错误'])
+    await byId(w, 'lho-pay').trigger('click')
+    await flushPromises()
+    expect(toastTitles().at(-1)).toBe(AMOUNTS_NOT_LOADED)
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+    expect(mmining.WalletQuery_balance).toHaveBeenCalledTimes(2)
+    await byId(w, 'lho-pay').trigger('click')
+    expect(runtime.navigateTo).toHaveBeenCalledTimes(1)
   })
 })
 

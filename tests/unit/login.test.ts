@@ -156,6 +156,17 @@ describe('login page', () => {
     expect(useSessionStore().loading).toBe(false)
   })
 
+  it.each(['<html>502 Bad Gateway</html>', ''])('a reply that is not an envelope (%j) shows "网络连接错误"', async (body) => {
+    vi.mocked(loginIndex).mockResolvedValue(body as never)
+    const w = openPage(Login)
+    await input(w, '请输入手机号').setValue('13800138000')
+    await input(w, '请输入密码').setValue('123456')
+    await tap(w, '登录')
+    await flush()
+    expect(toasts()).toEqual(['网络连接错误'])
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
   it('stores the session first, then commits login, then the phone, and switches to home', async () => {
     const session = { token: 'T-1', phone: '13800138000', phone_secret: '138****8000', nickname: '演示用户', pic: '', invite_code: 'N8K2Q7', real_name: '', sex: 1, id_card: '' }
     vi.mocked(loginIndex).mockResolvedValue(reply(200, '登录成功', session))

@@ -328,7 +328,7 @@ describe('purchase checks', () => {
     ['ended flash sale, even when ticked', flash('2026-03-01 15:59:59'), true, '该抢购活动已经结束！'],
     ['ended flash sale before the tick', flash('2026-03-01 15:59:59'), false, '该抢购活动已经结束！'],
     ['ended flash sale before sold out', { ...flash('2026-03-01 09:00:00'), number: 0 }, false, '该抢购活动已经结束！'],
-    ['flash sale not started yet', flash('2026-03-05 00:00:00', '2026-03-01 16:00:01'), true, '该抢购活动尚未开始！'],
+    ['flash sale not started yet goes on (the back-end decides)', flash('2026-03-05 00:00:00', '2026-03-01 16:00:01'), true, null],
     ['flash sale ending later today (24-hour clock)', flash('2026-03-01 17:00:00'), true, null],
     ['sold out before the tick', { number: '0' }, false, '该产品已售罄！'],
     ['plain sale not ticked', {}, false, '请勾选本人已同意并阅读'],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import { orderAmounts, balanceCovers, type OrderInputs } from '@/utils/orderAmounts'
+import { orderAmounts, balanceCovers, AMOUNTS_NOT_LOADED, type OrderInputs } from '@/utils/orderAmounts'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -144,6 +144,74 @@ describe('order confirmation page', () => {
     ['USDT price 0', { price: 0 }],
     ['USDT price missing', { price: undefined }],
     ['USDT price not a number', { price: 'n/a' }],
+    ['balance not a number', { balance: 'n/a' }],
+  ])('%s: "确认支付" goes no further and the wallet is asked again', async (_name, opts) => {
+    serve({ ...opts, packs: [pack] })
+    const { w } = open(query)
+    await flushPromises()
+    expect(WalletQuery_balance).toHaveBeenCalledTimes(1)
+    await w.get('[data-testid="order-pay"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([AMOUNTS_NOT_LOADED])
+    expect(WalletQuery_balance).toHaveBeenCalledTimes(2)
+    expect(miningDetail).toHaveBeenCalledTimes(1)
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refused', { ret: 500, msg: '服务器错误', data: null }, '服务器错误'],
+    ['an HTML page', '<html>502</html>', '网络连接错误'],
+    ['null data', { ret: 200, msg: 'ok', data: null }, undefined],
+    ['no reply', undefined, undefined],
+  ])('product %s: nothing goes on until it arrives, then the real price is signed', async (_name, first, firstToast) => {
+    serve({ packs: [pack] })
+    vi.mocked(miningDetail).mockResolvedValueOnce(first as never)
+    const { w } = open(query)
+    await flushPromises()
+    expect(toasts()).toEqual(firstToast ? [firstToast] : [])
+    await w.get('[data-testid="order-pay"]').trigger('click')
+    await flushPromises()
+    expect(toasts().at(-1)).toBe(AMOUNTS_NOT_LOADED)
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+    // The second ask answered: the amounts are the product's and the order goes on.
+    expect(w.get('[data-testid="order-unit-price"]').text()).toBe('¥158.00 CNY')
+    await w.get('[data-testid="order-pay"]').trigger('click')
+    expect(runtime.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('the share count takes digits only and never runs above the stock', async () => {
+    serve({ packs: [pack], frozen: '0', balance: '100000' })
+    const { w } = open(query)
+    await flushPromises()
+    const input = w.get('[data-testid="order-stepper"] input')
+    const type = async (text: string) => {
+      ;(input.element as HTMLInputElement).value = text
+      await input.trigger('input')
+    }
+    await type('600')
+    expect((input.element as HTMLInputElement).value).toBe('50')
+    expect(w.text()).toContain('云算力50份费用')
+    expect(w.get('[data-testid="order-price"]').text()).toBe('¥ 7900.00 CNY')
+    for (const text of ['2e0', '1e3', '１２', '0x10', '1,000', '-1', ' 3']) {
+      await type(text)
+      expect((input.element as HTMLInputElement).value).toBe('50')
+    }
+    await type('7')
+    await input.trigger('blur')
+    await w.get('[data-testid="order-pay"]').trigger('click')
+    expect(vi.mocked(runtime.navigateTo).mock.calls[0][0]).toMatch(/\?number=7&/)
+    // Emptied and left: the field shows the count that stands.
+    await type('')
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe('7')
+    // Typed 0 is taken and refused by the page's own check.
+    await type('0')
+    await w.get('[data-testid="order-pay"]').trigger('click')
+    expect(toasts().at(-1)).toBe('购买份数必须大于0')
+    expect(runtime.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
     ['balance below the total', { item: { price: '794' }, balance: '122.15', packs: [] }],
   ])('%s stops at "余额不足"', async (_name, opts) => {
     serve({ ...opts, packs: [pack] })

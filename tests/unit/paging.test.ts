@@ -15,7 +15,7 @@ import { baseNoticeList } from '@/api/home'
 import { myMiningOrder } from '@/api/user'
 import { useSessionStore } from '@/store'
 import {
-  loadMorePaging,
+  useLoadMorePaging,
   showMorePaging,
   LOAD_MORE_LISTS,
   SHOW_MORE_LISTS,
@@ -50,7 +50,7 @@ function deferred<T>() {
 
 /** A pager over the mocked notice call, with one list's settings. */
 function pagerFor(list: LoadMoreListName, extra: { pageSize?: number; end?: EndRule } = {}) {
-  return loadMorePaging<Row>({
+  return useLoadMorePaging<Row>({
     list,
     ...extra,
     fetchPage: ({ page, pageSize }) => baseNoticeList({ page, pageSize }),
@@ -256,7 +256,7 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
 
   it('passes the held entries to cursor-paged feeds', async () => {
     const seenCursor: unknown[] = []
-    const p = loadMorePaging<{ bottom_id: number }>({
+    const p = useLoadMorePaging<{ bottom_id: number }>({
       list: 'newsFlashes',
       fetchPage: async ({ list, isInit }) => {
         seenCursor.push(isInit ? '' : (list[list.length - 1]?.bottom_id ?? ''))

@@ -58,6 +58,18 @@ afterEach(() => {
 })
 
 describe('sending the code and the 60-second countdown', () => {
+  it.each([
+    { name: 'HTML error page', answer: '<html>502</html>', toast: '网络连接错误' },
+    { name: 'empty body', answer: '', toast: '网络连接错误' },
+    { name: 'refusal', answer: reply(400, '发送太频繁'), toast: '发送太频繁' },
+  ])('a code send answered with $name shows "$toast" and starts no countdown', async ({ answer, toast }) => {
+    vi.mocked(sendSignedIn).mockResolvedValueOnce(answer as ApiReply)
+    const v = usePhoneCodeVerify({ action: vi.fn() })
+    await v.sendCode()
+    expect(toasts.map((t) => t.title)).toEqual([toast])
+    expect(v.isSubSecond.value).toBe(false)
+  })
+
   it('counts 60 down to 0 after an accepted send, blocks resending meanwhile, and allows it after', async () => {
     vi.mocked(sendSignedIn).mockResolvedValue(reply(200, 'ok'))
     const v = usePhoneCodeVerify({ action: vi.fn() })
@@ -185,6 +197,15 @@ describe('confirming: code checks, ticket, action', () => {
   it.each([
     { name: 'wrong code', answer: reply(400, '验证码错误'), toast: ['验证码错误'] },
     { name: 'no reply', answer: undefined, toast: [] },
+    { name: 'accepted without a ticket says its msg', answer: reply(200, '验证码已过期', {}), toast: ['验证码已过期'] },
+    { name: 'accepted without a ticket or msg', answer: reply(200, '', null), toast: ['验证失败'] },
+    { name: 'accepted with an empty ticket', answer: reply(200, '', { verify_ut: '' }), toast: ['验证失败'] },
+    { name: 'an HTML error page', answer: '<html>502 Bad Gateway</html>' as unknown as ApiReply, toast: ['网络连接错误'] },
+    {
+      name: 'a msg whose text cannot be read',
+      answer: reply(400, { toString: () => { throw new Error('x') } } as unknown as string),
+      toast: [''],
+    },
   ])('$name: no action, and the page is ready for another try', async ({ answer, toast }) => {
     vi.mocked(userUser_verify).mockResolvedValueOnce(answer)
     const action = vi.fn()
