@@ -19,6 +19,7 @@ import { userCentreRoutes } from './userCentre'
 import { contentRoutes } from './content'
 import { orderRoutes } from './orders'
 import { presaleRoutes } from './presale'
+import { rankingRoutes } from './ranking'
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
@@ -31,6 +32,7 @@ areas.push(homeRoutes)
 areas.push(contentRoutes)
 areas.push(orderRoutes)
 areas.push(presaleRoutes)
+areas.push(rankingRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 areas.push(jointOrderRoutes)
