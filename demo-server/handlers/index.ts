@@ -17,6 +17,7 @@ import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { contentRoutes } from './content'
 import { orderRoutes } from './orders'
+import { presaleRoutes } from './presale'
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
@@ -28,6 +29,7 @@ areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(contentRoutes)
 areas.push(orderRoutes)
+areas.push(presaleRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
 
