@@ -73,3 +73,13 @@ describe('presale', () => {
     expect(config.leftover_mining).toBe('1910')
   })
 })
+
+describe('sales ranking', () => {
+  it('answers fourteen sellers in pages of six, then an empty page', async () => {
+    const page = async (n: number) => (await call('/Reward/ranking', { page: String(n), pageSize: '6' })).data.list
+    const rows = [...(await page(1)), ...(await page(2)), ...(await page(3))]
+    expect(rows.map((r: { ranking: number }) => r.ranking)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14])
+    expect(rows[13].sales_month).toBe('')
+    expect(await page(4)).toEqual([])
+  })
+})

@@ -13,11 +13,13 @@ import { miningRoutes } from './mining'
 import { powerRoutes } from './power'
 import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
+import { jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { contentRoutes } from './content'
 import { orderRoutes } from './orders'
 import { presaleRoutes } from './presale'
+import { rankingRoutes } from './ranking'
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
@@ -30,8 +32,10 @@ areas.push(homeRoutes)
 areas.push(contentRoutes)
 areas.push(orderRoutes)
 areas.push(presaleRoutes)
+areas.push(rankingRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
+areas.push(jointOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()
