@@ -23,6 +23,7 @@ import { rankingRoutes } from './ranking'
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
+import { referralRoutes } from './referral'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
@@ -35,6 +36,7 @@ areas.push(presaleRoutes)
 areas.push(rankingRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
+areas.push(referralRoutes)
 areas.push(jointOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
