@@ -1,5 +1,6 @@
 // Joint mining and the calls it shares with the contract-hashpower pages.
 import { post } from '../_define'
+import type { RequestOptions } from '@/types/api'
 
 export const miningCurrency = post('/Mining/currency', true)
 export const miningList = post('/MMining/list', true)
@@ -16,3 +17,8 @@ export const userEleShow = post('/Order/ele_detail', true)
 export const userEleMbuy = post('/Electr/mbuy', true)
 export const WalletMiningFrozen = post('/Wallet/mining_frozen', true)
 export const User_reward_list = post('/Mining/reward', true)
+
+/** The purchase as a money request, for `sendMoneyAction` (same path and token as `miningPutInto`). */
+export function miningPutIntoRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/MMining/putInto', method: 'POST', data, power: 1 }
+}
