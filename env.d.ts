@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_APP_KEY?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_REQUEST_TIMEOUT?: string
+  readonly VITE_UPDATE_MAX_MB?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

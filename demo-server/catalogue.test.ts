@@ -154,7 +154,7 @@ describe('refusals', () => {
   it('answers an unknown path with 404 and a catalogued one without a handler politely', async () => {
     expect(await call('/Mining/nothing', { ut: '' })).toMatchObject({ ret: 404, msg: '接口不存在' })
     const token = await login()
-    expect(await call('/Reward/ranking', { page: '1', pageSize: '6', ut: token }))
+    expect(await call('/Reward/info', { ut: token }))
       .toEqual({ ret: 0, msg: '演示后端暂未提供此功能', data: null })
     // A function no screen calls takes any fields.
     expect((await call('/Bal/config', { whatever: 'x', ut: token })).ret).toBe(0)

@@ -4,8 +4,8 @@
 //
 // The world belongs to one DemoState and is seeded again whenever that state
 // is reset (the mall's accounts are made anew by every reset).
-import { dateTime } from './mall-state'
-import { D, div, mul, plain } from './money'
+import { COINS, dateTime, parseDateTime, SEED_UID } from './mall-state'
+import { add, D, div, mul, plain, type Dec } from './money'
 import type { DemoState } from './state'
 import type { DownloadReply } from './handlers/version'
 
@@ -102,7 +102,40 @@ export interface JointOrder {
   ele_cny: string
 }
 
+/** One day's output of a joint order (`JointIncomeRow`). */
+export interface JointIncome {
+  order_number: string
+  income_fee: string
+  /** Coins, 8 decimals. */
+  income: string
+  /** CNY, 2 decimals. */
+  income_cny: string
+  add_time: string
+  /** Midnight of the day it was produced. */
+  day: number
+}
+
 const DAY = 86_400_000
+const HOUR = 3_600_000
+
+/** Local midnight of the day of `ms`, moved by `days` days. */
+export function dayStart(ms: number, days = 0): number {
+  const d = new Date(ms)
+  d.setHours(0, 0, 0, 0)
+  d.setDate(d.getDate() + days)
+  return d.getTime()
+}
+
+/** Whole days from `now` until `until`, rounded up; 0 once it has passed. */
+function daysLeft(now: number, until: number): number {
+  if (!Number.isFinite(until) || until <= now) return 0
+  return Math.ceil((until - now) / DAY)
+}
+
+/** CNY per coin. */
+export function coinPrice(currency: string): string {
+  return COINS.find((c) => c.currency_name === currency)?.price ?? '0'
+}
 
 function describe(name: string, currency: string): string {
   return [
@@ -175,6 +208,10 @@ export class JointWorld {
   private nextOrderId = 1
   private orderSeq = 0
 
+  constructor(now = Date.now(), origin = 'http://127.0.0.1:8787') {
+    seedOrders(this, now, origin)
+  }
+
   product(itemCode: string): JointProduct | undefined {
     return this.products.find((p) => p.item_code === itemCode)
   }
@@ -204,6 +241,159 @@ export class JointWorld {
     this.orderIndex.set(record.order_number, record)
     return record
   }
+
+  /** The user's order of a number. */
+  order(uid: number, orderNumber: string): JointOrder | undefined {
+    return this.ordersOf(uid).find((o) => o.order_number === orderNumber)
+  }
+
+  /**
+   * The days an order has produced up to `now`: one row for every whole day
+   * from its first producing day, while its electricity was paid and its
+   * service ran. Newest first.
+   */
+  incomeOf(order: JointOrder, now: number): JointIncome[] {
+    const product = this.products.find((p) => p.id === order.mid)
+    if (!product) return []
+    const perDay = mul(D(order.cpower), D(order.number), D(product.cpower_index))
+    const first = parseDateTime(order.income_time)
+    const eleEnd = parseDateTime(order.ele_end_time)
+    const end = order.end_time === PERMANENT ? Number.POSITIVE_INFINITY : parseDateTime(order.end_time)
+    const rows: JointIncome[] = []
+    if (!Number.isFinite(first)) return rows
+    const coins = plain8(perDay)
+    const cny = fixed2(mul(D(coins), D(coinPrice(order.currency_name))))
+    for (let day = first; day + DAY <= now; day = dayStart(day, 1)) {
+      if (day >= eleEnd || day >= end) continue
+      rows.push({
+        order_number: order.order_number,
+        income_fee: product.income_fee,
+        income: coins,
+        income_cny: cny,
+        add_time: dateTime(dayStart(day, 1) + HOUR / 2),
+        day,
+      })
+    }
+    return rows.reverse()
+  }
+
+  /** Every output row of the user's orders of a currency, newest first. */
+  incomeRows(uid: number, currency: string, now: number): JointIncome[] {
+    const rows = this.ordersOf(uid)
+      .filter((o) => o.currency_name === currency)
+      .flatMap((o) => this.incomeOf(o, now))
+    return rows.sort((a, b) => b.day - a.day || (a.order_number < b.order_number ? 1 : -1))
+  }
+
+  /** Coins an order has produced so far. */
+  incomeTotal(order: JointOrder, now: number): Dec {
+    return this.incomeOf(order, now).reduce((sum, r) => add(sum, D(r.income)), D(0))
+  }
+}
+
+export const PERMANENT = '永久'
+
+/** 1 mining, 2 stopped (electricity run out), 3 ended (service over). */
+export function orderState(order: JointOrder, now: number): 1 | 2 | 3 {
+  if (order.end_time !== PERMANENT && parseDateTime(order.end_time) <= now) return 3
+  if (parseDateTime(order.ele_end_time) <= now) return 2
+  return 1
+}
+
+/** Days of service left (−1 permanent) and of electricity left. */
+export function daysOf(order: JointOrder, now: number): { sday_num: number; sele_day: number } {
+  const state = orderState(order, now)
+  return {
+    sday_num: order.end_time === PERMANENT ? -1 : daysLeft(now, parseDateTime(order.end_time)),
+    sele_day: state === 3 ? 0 : daysLeft(now, parseDateTime(order.ele_end_time)),
+  }
+}
+
+function plain8(d: Dec): string {
+  return plain(div(d, D(1), 8))
+}
+
+function fixed2(d: Dec): string {
+  const r = div(d, D(1), 2)
+  const text = plain(r)
+  const [int, frac = ''] = text.split('.')
+  return int + '.' + frac.padEnd(2, '0')
+}
+
+interface OrderSeed {
+  item_code: string
+  number: number
+  /** Days before now it was bought. */
+  boughtDaysAgo: number
+  /** Days of electricity of the pack bought with it. */
+  eleDays: number
+  income_state: number
+  after_ele: number
+  contract: boolean
+  detail?: Array<{ type: number; day_num: number; daysAgo: number }>
+}
+
+// The demo user's joint machines: BTC mining (one not paid back, one
+// permanent without a signed contract), BTC stopped and paid back, BTC
+// ended, and FIL mining. ETH holds none.
+const ORDER_SEEDS: readonly OrderSeed[] = [
+  { item_code: 'LHBTC08', number: 1, boughtDaysAgo: 200, eleDays: 180, income_state: 1, after_ele: 50, contract: true, detail: [{ type: 1, day_num: 2, daysAgo: 60 }] },
+  { item_code: 'LHBTC03', number: 2, boughtDaysAgo: 40, eleDays: 30, income_state: 1, after_ele: 40, contract: true, detail: [{ type: 2, day_num: 3, daysAgo: 20 }] },
+  { item_code: 'LHFIL01', number: 1, boughtDaysAgo: 10, eleDays: 90, income_state: 0, after_ele: 50, contract: true },
+  { item_code: 'LHBTC01', number: 1, boughtDaysAgo: 12, eleDays: 30, income_state: 0, after_ele: 50, contract: true },
+  { item_code: 'LHBTC07', number: 1, boughtDaysAgo: 5, eleDays: 90, income_state: 0, after_ele: 30, contract: false },
+]
+
+function seedOrders(world: JointWorld, now: number, origin: string): void {
+  for (const seed of ORDER_SEEDS) {
+    const product = world.product(seed.item_code)
+    if (!product) continue
+    const pack = world.packsOf(product.id).find((p) => p.day_num === seed.eleDays) ?? world.packsOf(product.id)[0]
+    const bought = now - seed.boughtDaysAgo * DAY - 2 * HOUR
+    const permanent = product.rent_day <= -1
+    const n = D(seed.number)
+    const machinesCny = mul(D(product.price), n)
+    const eleCny = mul(n, D(product.cpower), D(pack.mining_consume), D(pack.price), D(24), D(pack.day_num))
+    const payUsdt = fixed2(div(add(machinesCny, eleCny), D('7.2'), 2))
+    const orderNumber = world.orderNumber(bought)
+    world.addOrder({
+      uid: SEED_UID,
+      mid: product.id,
+      mname: product.name,
+      item_code: product.item_code,
+      currency_name: product.currency_name,
+      order_number: orderNumber,
+      pic: product.pic.map((path) => origin + path),
+      number: seed.number,
+      cpower: product.cpower,
+      price: product.price,
+      pay_num: payUsdt,
+      total_price: payUsdt,
+      reward_cpower: '0',
+      reward_num: '0',
+      reward_price: '0',
+      pay_type: 1,
+      state: 1,
+      income_state: seed.income_state,
+      after_ele: seed.after_ele,
+      add_time: dateTime(bought),
+      start_time: dateTime(bought),
+      income_time: midnightAfter(bought, product.income_day),
+      end_time: permanent ? PERMANENT : midnightAfter(bought, product.income_day + product.rent_day),
+      ele_end_time: midnightAfter(bought, product.income_day + pack.day_num),
+      income_total: '0',
+      sday_num: 0,
+      sele_day: 0,
+      day_num: pack.day_num,
+      rent_day: product.rent_day,
+      detail: (seed.detail ?? []).map((d) => ({ type: d.type, day_num: d.day_num, add_time: dateTime(now - d.daysAgo * DAY) })),
+      contract: seed.contract ? `${origin}/contract/${orderNumber}.pdf` : '',
+      sign_img: '',
+      ele_id: pack.id,
+      machines_cny: fixed2(machinesCny),
+      ele_cny: fixed2(eleCny),
+    })
+  }
 }
 
 const worlds = new WeakMap<DemoState, { seededWith: unknown; world: JointWorld }>()
@@ -212,7 +402,7 @@ const worlds = new WeakMap<DemoState, { seededWith: unknown; world: JointWorld }
 export function jointWorld(state: DemoState): JointWorld {
   const known = worlds.get(state)
   if (known && known.seededWith === state.mall.accounts) return known.world
-  const world = new JointWorld()
+  const world = new JointWorld(state.now(), state.origin)
   worlds.set(state, { seededWith: state.mall.accounts, world })
   return world
 }

@@ -121,19 +121,21 @@ describe('buying joint machines', () => {
   ] as const)('refuses %s and moves nothing', async (_case, order, msg) => {
     const stock = order.item_code === 'NOPE' ? 0 : await stockOf(order.item_code)
     const records = await recordTotal()
+    const held = jointWorld(demo.state).ordersOf(100001).length
     expect(await buy(order)).toMatchObject({ ret: 0, msg })
     expect(await usdtBalance()).toBe('5000.00000000')
     if (order.item_code !== 'NOPE') expect(await stockOf(order.item_code)).toBe(stock)
     expect(await recordTotal()).toBe(records)
-    expect(jointWorld(demo.state).ordersOf(100001)).toEqual([])
+    expect(jointWorld(demo.state).ordersOf(100001)).toHaveLength(held)
   })
 
   it('a reset brings the seed back', async () => {
+    const seeded = jointWorld(demo.state).ordersOf(100001).map((o) => o.item_code)
     expect((await buy({ item_code: 'LHETH01', number: '1', ele_id: '311' })).ret).toBe(200)
     await resetDemo()
     await signIn()
     expect(await stockOf('LHETH01')).toBe(45)
     expect(await usdtBalance()).toBe('5000.00000000')
-    expect(jointWorld(demo.state).ordersOf(100001)).toEqual([])
+    expect(jointWorld(demo.state).ordersOf(100001).map((o) => o.item_code)).toEqual(seeded)
   })
 })

@@ -47,6 +47,7 @@ describe('order lists', () => {
     const after = await eleOrders()
     expect(after.total).toBe(before + 1)
     expect(after.list[0]).toMatchObject({ order_number: pack.order_number, day_num: 30, pay_type: 1 })
-    expect((await call('/Order/electr_order', { page: '1', pageSize: '5', currency_name: 'BTC', type: '2' })).data.list).toEqual([])
+    const joint = (await call('/Order/electr_order', { page: '1', pageSize: '50', currency_name: 'BTC', type: '2' })).data.list as any[]
+    expect(joint.map((e) => e.order_number)).not.toContain(pack.order_number)
   })
 })

@@ -8,6 +8,7 @@ import { mallDownload } from './mall-files'
 import type { Envelope } from './handlers/types'
 import { serviceRoutes, type ServiceName, type ServiceReply } from './services/index'
 import { DemoState, FAULT_KINDS, type Fault, type FaultKind } from './state'
+import { presaleBook, PRESALE_PHASES, type PresalePhase } from './presale-state'
 
 export interface DemoPorts {
   api: number
@@ -115,6 +116,8 @@ interface Running {
   state: DemoState
   log: (line: string) => void
   timers: Set<NodeJS.Timeout>
+  /** The clock control has moved the demo's clock; a reset puts it back. */
+  clockMoved?: boolean
 }
 
 function sleep(run: Running, ms: number): Promise<void> {
@@ -210,6 +213,15 @@ async function backendCall(run: Running, req: IncomingMessage, res: ServerRespon
   sendJson(res, 200, reply)
 }
 
+/** A JSON request body; undefined when it is not JSON. */
+async function jsonBody(req: IncomingMessage): Promise<unknown> {
+  try {
+    return JSON.parse((await readBody(req)).toString('utf8'))
+  } catch {
+    return undefined
+  }
+}
+
 function faultFrom(value: unknown): Fault | string {
   if (value === null || typeof value !== 'object') return 'body must be a JSON object'
   const { path, kind, times, ms } = value as Record<string, unknown>
@@ -232,6 +244,10 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
       return sendJson(res, 200, { ok: true })
     case 'POST /__demo/reset':
       await readBody(req)
+      if (run.clockMoved) {
+        run.state.now = () => Date.now()
+        run.clockMoved = false
+      }
       run.state.reset()
       return sendJson(res, 200, { ok: true })
     case 'GET /__demo/sms': {
@@ -265,6 +281,26 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
       const refused = typeof value === 'object' && value !== null ? run.state.mall.patch(value) : 'body must be an object'
       if (refused) return sendJson(res, 400, { error: refused })
       return sendJson(res, 200, { ok: true })
+    }
+    case 'POST /__demo/clock': {
+      // The demo's clock runs `offset_ms` ahead of (or behind) the machine's.
+      const body = await jsonBody(req)
+      const offset = (body as { offset_ms?: unknown } | undefined)?.offset_ms
+      if (typeof offset !== 'number' || !Number.isFinite(offset)) return sendJson(res, 400, { error: 'offset_ms must be a number' })
+      run.state.now = () => Date.now() + offset
+      run.clockMoved = true
+      return sendJson(res, 200, { ok: true, now: run.state.now() })
+    }
+    case 'POST /__demo/presale': {
+      // Places the presale period around the demo's clock.
+      const body = await jsonBody(req)
+      const phase = (body as { phase?: unknown } | undefined)?.phase
+      if (typeof phase !== 'string' || !PRESALE_PHASES.includes(phase as PresalePhase)) {
+        return sendJson(res, 400, { error: `phase must be one of ${PRESALE_PHASES.join(', ')}` })
+      }
+      const book = presaleBook(run.state)
+      book.setPhase(phase as PresalePhase, run.state.now())
+      return sendJson(res, 200, { ok: true, start_time: book.period.start_time, end_time: book.period.end_time, state: book.period.state })
     }
     case 'POST /__demo/version': {
       let value: unknown

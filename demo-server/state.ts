@@ -1,5 +1,6 @@
 // The demo back-end's whole world, in memory. `reset` brings back the seeded state.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { ReferralWorld } from './referral-state'
 import { MallWorld, SEED_UID } from './mall-state'
 import { PurseWorld } from './purse-state'
 
@@ -160,6 +161,8 @@ export class DemoState {
   now: () => number = () => Date.now()
   /** Products, wallets, hashpower and orders. */
   mall = new MallWorld()
+  /** Friends, rewards, level applications and feedback. */
+  referrals = new ReferralWorld()
   /** Chains, exchange, savings and vouchers. */
   purse = new PurseWorld()
 
@@ -177,6 +180,7 @@ export class DemoState {
     this.faults = []
     this.offeredVersion = { version_number: DEMO_APP_VERSION, corrupt: false, status: 200 }
     this.mall.reset(this.now())
+    this.referrals.reset(this.now())
     this.purse.reset(() => this.now(), SEED_UID)
   }
 

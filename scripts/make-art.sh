@@ -455,6 +455,26 @@ $IM -size 960x960 xc:none \
   -draw "stroke-linecap round stroke-linejoin round polyline 318,490 434,604 650,380" \
   -resize 240x240 "${PNGOPT[@]}" "PNG32:$OUT/mine/purchasePowerPack/ok.png"
 
+# ------------------------------------------------------- presale and ranking
+# The presale banner (750x420, a blue sweep with faint circuit rings), the
+# wave decoration under the booking card, and the two trophy panels of the
+# sample ranking board.
+$IM -size 750x420 gradient:'#1D4FE0'-'#5B8CFF' \
+  -fill 'rgba(255,255,255,0.08)' -draw "circle 640,90 640,10" -draw "circle 90,360 90,250" \
+  -fill none -stroke 'rgba(255,255,255,0.18)' -strokewidth 3 -draw "circle 600,300 600,180" \
+  -strip -quality 86 "$OUT/index/yybg.jpg"
+$IM -size 750x160 xc:none -fill 'rgba(46,107,255,0.10)' \
+  -draw "path 'M 0,80 C 150,20 300,140 450,80 S 650,20 750,70 L 750,160 L 0,160 Z'" \
+  -fill 'rgba(46,107,255,0.18)' -draw "path 'M 0,120 C 200,70 350,160 520,110 S 700,90 750,120 L 750,160 L 0,160 Z'" \
+  "${PNGOPT[@]}" "PNG32:$OUT/index/bg_b.png"
+for side in l r; do
+  tint='#FFC53D'; [ "$side" = r ] && tint='#FF8A00'
+  $IM -size 340x200 xc:none -fill "$tint" -draw "roundrectangle 0,0 339,199 24,24" \
+    -fill 'rgba(255,255,255,0.9)' -draw "polygon 120,50 220,50 205,110 135,110" -draw "rectangle 160,110 180,140" \
+    -draw "roundrectangle 130,140 210,156 6,6" \
+    "${PNGOPT[@]}" "PNG32:$OUT/mall/rank_$side.png"
+done
+
 # ------------------------------------------- savings cards and exchange coins
 # A plain coin: $1 output, $2 colour, $3 letters, $4 edge length.
 lettered_coin() {

@@ -33,6 +33,13 @@ function millis(value: string | undefined, fallback: number): number {
   return Number.isSafeInteger(n) && n > 0 ? n : fallback
 }
 
+/** A whole number from 1 to 999999 from a build setting, or the fallback. */
+function positiveWhole(value: string | undefined, fallback: number): number {
+  return value !== undefined && /^[1-9]\d{0,5}$/.test(value.trim()) ? Number(value.trim()) : fallback
+}
+/** Largest app package the self-update downloads: `VITE_UPDATE_MAX_MB` megabytes, 200 by default. */
+export const UPDATE_MAX_BYTES = positiveWhole(env.VITE_UPDATE_MAX_MB, 200) * 1024 * 1024
+
 /** Network time-outs, milliseconds. The request time-out is a build setting (`VITE_REQUEST_TIMEOUT`). */
 export const TIMEOUTS = {
   request: millis(env.VITE_REQUEST_TIMEOUT, 20000),

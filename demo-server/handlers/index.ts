@@ -13,13 +13,17 @@ import { miningRoutes } from './mining'
 import { powerRoutes } from './power'
 import { walletRoutes } from './wallet'
 import { jointRoutes } from './joint'
+import { jointOrderRoutes } from './jointOrders'
 import { homeRoutes } from './home'
 import { userCentreRoutes } from './userCentre'
 import { contentRoutes } from './content'
 import { orderRoutes } from './orders'
+import { presaleRoutes } from './presale'
+import { rankingRoutes } from './ranking'
 import { purseRoutes } from './purse'
 import { transferRoutes } from './transfer'
 import { renewalRoutes } from './renewal'
+import { referralRoutes } from './referral'
 import type { Handler, Routes } from './types'
 
 const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
@@ -28,8 +32,12 @@ areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(contentRoutes)
 areas.push(orderRoutes)
+areas.push(presaleRoutes)
+areas.push(rankingRoutes)
 areas.push(purseRoutes)
 areas.push(transferRoutes, renewalRoutes)
+areas.push(referralRoutes)
+areas.push(jointOrderRoutes)
 
 function collect(): ReadonlyMap<string, Handler> {
   const map = new Map<string, Handler>()

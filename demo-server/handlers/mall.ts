@@ -11,6 +11,7 @@
 import { dateTime, parseDateTime, USDT, USDT_PRICE_CNY, type ElePack, type Product } from '../mall-state'
 import { add, cmp, D, dec, div, fixed, isMultipleOf, isNegative, isZero, mul, plain, round, sub, type Dec } from '../money'
 import { field, ok, refuse, signedUser, type Routes } from './types'
+import { completeBooking } from '../presale-state'
 
 const ZERO = D('0')
 /** Deductions come in steps of this much hashpower. */
@@ -160,6 +161,8 @@ export const mallRoutes: Routes = {
       ele_cny: fixed(q.eleCny, 2),
       detail: [],
     })
+    // Buying a booked product completes the booking and unlocks its amount.
+    completeBooking(ctx.state, user.uid, product.item_code)
     return ok({ contract, order_number: orderNumber }, '购买成功')
   },
 }

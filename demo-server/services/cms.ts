@@ -230,6 +230,13 @@ const themeBanner: ServiceHandler = () => ({
     '</svg>',
 })
 
+/** The invitation posters the share page draws its code onto (scripts/make-art-referral.sh). */
+const posterFile = (name: string): ServiceHandler => () => ({
+  status: 200,
+  headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' },
+  body: demoAsset(name),
+})
+
 /** Any video the demo names: its own sample clip (scripts/make-video.sh), with byte ranges for seeking. */
 export const video: ServiceHandler = (req) => {
   const SAMPLE_VIDEO = demoAsset('sample.webm')
@@ -252,6 +259,9 @@ export const cmsRoutes = new RouteTable(
     '/api/v1/Image/uploadMore': (req: ServiceRequest) => uploadAt(Date.now())(req),
     '/observer': observer,
     '/themes/rudodarurezo/public/assets/images/banner.jpg': themeBanner,
+    '/themes/rudodarurezo/public/assets/images/fx1.jpg': posterFile('fx1.jpg'),
+    '/themes/rudodarurezo/public/assets/images/fx2.jpg': posterFile('fx2.jpg'),
+    '/themes/rudodarurezo/public/assets/images/fx4.jpg': posterFile('fx4.jpg'),
     '/themes/rudodarurezo/public/assets/images/qukuailian.mp4': video,
     '/themes/rudodarurezo/public/assets/images/ostrelleyun.mp4': video,
   },

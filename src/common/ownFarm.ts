@@ -6,6 +6,7 @@ import { ref, type Ref } from 'vue'
 import { navigateTo, request } from '@/runtime'
 import { CMS_BASE, OBSERVER_URL, TIMEOUTS } from '@/config'
 import { feedUrl, type CmsItem } from '@/api/news'
+import { text } from '@/utils/text'
 
 /** One own-farm tile. */
 export interface OwnFarmLink {
@@ -18,8 +19,6 @@ export interface OwnFarmLink {
 }
 
 export const OBSERVER_ROUTE = '/pages/bower/bower'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The tiles of a content-server list body, in its order; null when the body holds no list. */
 export function ownFarmLinksOf(body: unknown): OwnFarmLink[] | null {

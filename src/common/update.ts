@@ -8,13 +8,13 @@ import {
   hideLoadingBox,
   installPackage,
   request,
-  sha256Hex,
   showLoadingBox,
   showModal,
   showToast,
   type DownloadProgress,
 } from '@/runtime'
 import { requestBaseUrl } from '@/utils/request'
+import { UPDATE_MAX_BYTES } from '@/config'
 import type { AppVersion } from '@/types/appVersion'
 
 export type { AppVersion }
@@ -71,21 +71,19 @@ function packageName(version: AppVersion): string {
   return `norvane-${safe || 'update'}.apk`
 }
 
-async function matchesDigest(blob: Blob, expected: unknown): Promise<boolean> {
-  if (typeof expected !== 'string') return false
+function matchesDigest(received: string | undefined, expected: unknown): boolean {
+  if (typeof expected !== 'string' || received === undefined) return false
   const want = expected.trim().toLowerCase()
-  if (!/^[0-9a-f]{64}$/.test(want)) return false
-  try {
-    return (await sha256Hex(blob)) === want
-  } catch {
-    return false
-  }
+  return /^[0-9a-f]{64}$/.test(want) && received === want
 }
 
 /**
  * Downloads the package of `version` behind a progress box, checks it against
- * its published SHA-256 and hands it to the installer. Failures end in the
- * toasts "下载失败" (address refused, no reply, status other than 200) or
+ * its published SHA-256 and hands it to the installer. The package is
+ * digested as it arrives and the download stops at UPDATE_MAX_BYTES (and at
+ * the size the reply announces); the https rule holds for the address the
+ * package finally comes from, after redirects. Failures end in the toasts
+ * "下载失败" (address refused, no reply, too large, status other than 200) or
  * "安装失败" (digest missing or different, installer refused).
  */
 export async function downloadAndInstall(version: AppVersion): Promise<void> {
@@ -110,7 +108,7 @@ export async function downloadAndInstall(version: AppVersion): Promise<void> {
     if (title === shown) return
     shown = title
     showLoadingBox({ title })
-  })
+  }, { maxBytes: UPDATE_MAX_BYTES, allowUrl: isPackageAddress, digest: true })
   const result = await task.result
   closeBox()
 
@@ -120,7 +118,7 @@ export async function downloadAndInstall(version: AppVersion): Promise<void> {
     return
   }
 
-  const verified = await matchesDigest(result.blob, version.sha256)
+  const verified = matchesDigest(result.sha256, version.sha256)
   // The installer takes the blob itself; the download's own handle is no longer needed.
   discardPackage(result.tempFilePath)
   if (!verified) {
@@ -140,12 +138,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-/** The version reply's `data`, null when the reply has none; 'failed' when no usable reply came. */
+/** The version reply's `data`, null when the reply has none; 'failed' when the request itself failed. */
 async function askVersion(): Promise<AppVersion | null | 'failed'> {
   // Sent as plain text "ut=", with none of the request layer's headers or envelope rules.
   const res = await request({ url: requestBaseUrl + VERSION_PATH, method: 'POST', body: 'ut=' })
-  if (!res.ok || res.statusCode !== 200 || !isRecord(res.data)) return 'failed'
-  const data = res.data.data
+  if (!res.ok) return 'failed'
+  // A reply without a usable `data` (another status, a page that is not an envelope) ends the check silently.
+  const data = res.statusCode === 200 && isRecord(res.data) ? res.data.data : undefined
   return isRecord(data) ? (data as unknown as AppVersion) : null
 }
 

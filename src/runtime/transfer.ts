@@ -1,6 +1,7 @@
 // File upload with form fields, and download with progress.
 import { TIMEOUTS } from '@/config'
 import { parseBody } from './http'
+import { sha256Stream } from './crypto'
 
 export interface UploadOptions {
   url: string
@@ -51,7 +52,16 @@ export interface DownloadProgress {
   totalBytesExpectedToWrite: number
 }
 export type DownloadResult =
-  | { ok: true; statusCode: number; blob: Blob; tempFilePath: string }
+  | {
+      ok: true
+      statusCode: number
+      blob: Blob
+      tempFilePath: string
+      /** The address the reply came from, after any redirects. */
+      url: string
+      /** SHA-256 of the bytes received, as lowercase hex (when asked for with `digest`). */
+      sha256?: string
+    }
   | { ok: false; errMsg: string }
 
 export interface DownloadTask {
@@ -59,13 +69,34 @@ export interface DownloadTask {
   abort(): void
 }
 
-export function downloadFile(
-  url: string,
-  onProgress?: (p: DownloadProgress) => void,
-  timeout: number = TIMEOUTS.download,
-): DownloadTask {
+export interface DownloadOptions {
+  timeout?: number
+  /**
+   * The most bytes taken; a reply that announces more, or sends more, ends the
+   * download as failed ("downloadFile:fail too large"). A reply that gives its
+   * size is also held to that size.
+   */
+  maxBytes?: number
+  /** Checked on the address the reply came from, after redirects; false ends the download ("downloadFile:fail address"). */
+  allowUrl?: (url: string) => boolean
+  /** Digest the bytes as they arrive (SHA-256). */
+  digest?: boolean
+}
+
+class Refused extends Error {}
+
+/** The size a reply announces for its body, when that is the size of what arrives (no content coding). */
+function announcedSize(headers: Headers): number {
+  const coding = (headers.get('content-encoding') ?? '').trim().toLowerCase()
+  if (coding !== '' && coding !== 'identity') return 0
+  const raw = headers.get('content-length') ?? ''
+  return /^\d+$/.test(raw) ? Number(raw) : 0
+}
+
+export function downloadFile(url: string, onProgress?: (p: DownloadProgress) => void, options: DownloadOptions = {}): DownloadTask {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
+  const timer = setTimeout(() => ctrl.abort(), options.timeout ?? TIMEOUTS.download)
+  const cap = options.maxBytes ?? Infinity
   let total = 0
   let written = 0
   const report = (state: DownloadState): void => {
@@ -82,26 +113,48 @@ export function downloadFile(
     }
   }
   const result = (async (): Promise<DownloadResult> => {
+    let chunks: Uint8Array[] = []
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined
     try {
       report(1)
       const res = await fetch(url, { signal: ctrl.signal })
-      total = Number(res.headers.get('content-length') ?? 0) || 0
+      const finalUrl = res.url || url
+      if (options.allowUrl && !options.allowUrl(finalUrl)) throw new Refused('address')
+      total = announcedSize(res.headers)
+      if (total > cap) throw new Refused('too large')
+      const limit = total > 0 ? total : cap
       report(2)
-      const chunks: Uint8Array[] = []
+      const digest = options.digest ? sha256Stream() : null
       if (res.body) {
-        const reader = res.body.getReader()
+        reader = res.body.getReader()
         for (;;) {
           const { done, value } = await reader.read()
           if (done) break
+          if (written + value.length > limit) throw new Refused('too large')
+          digest?.update(value)
           chunks.push(value)
           written += value.length
           report(3)
         }
       }
       const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
-      return { ok: true, statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+      chunks = []
+      return {
+        ok: true,
+        statusCode: res.status,
+        blob,
+        tempFilePath: URL.createObjectURL(blob),
+        url: finalUrl,
+        ...(digest ? { sha256: digest.hex() } : {}),
+      }
     } catch (err) {
-      return { ok: false, errMsg: ctrl.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${String(err)}` }
+      const timedOut = ctrl.signal.aborted
+      // Whatever was read is let go at once, and the rest of the body is not fetched.
+      chunks = []
+      ctrl.abort()
+      reader?.cancel().catch(() => {})
+      if (err instanceof Refused) return { ok: false, errMsg: `downloadFile:fail ${err.message}` }
+      return { ok: false, errMsg: timedOut ? 'downloadFile:fail timeout' : `downloadFile:fail ${String(err)}` }
     } finally {
       clearTimeout(timer)
       // Reported before the result settles, so a progress box is gone first.

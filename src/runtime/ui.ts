@@ -16,8 +16,8 @@ export function preloadUi(): void {
 
 export interface ToastOptions {
   title: string
-  /** Toasts of this app carry no icon. */
-  icon?: 'none'
+  /** No icon, or the success tick where a screen asks for it. */
+  icon?: 'none' | 'success'
   position?: 'top' | 'middle' | 'bottom'
   duration?: number
   /** Block touches while the toast shows (on by default). */
@@ -29,7 +29,7 @@ export function showToast(opt: ToastOptions | string): void {
   void vant().then(({ showToast: toast }) =>
     toast({
       message: String(o.title ?? ''),
-      type: 'text',
+      type: o.icon === 'success' ? 'success' : 'text',
       position: o.position ?? 'middle',
       duration: o.duration ?? 1500,
       forbidClick: o.mask ?? true,

@@ -1,6 +1,7 @@
 // Movements of the to-be-activated hashpower balance: the word of each
 // movement type and how one ledger row reads on screen.
 import { fixedAmount, toDecimalText } from './decimal'
+import { text } from './text'
 
 /** One movement of the to-be-activated balance, as the back-end lists it. */
 export interface PowerLedgerEntry {
@@ -62,8 +63,6 @@ export function powerLedgerType(type: unknown): PowerLedgerType | undefined {
 export function powerLedgerName(type: unknown): string {
   return powerLedgerType(type)?.name ?? ''
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /**
  * The title line of a row: the type's word, with " - " and the other user's

@@ -12,7 +12,8 @@
 //   colspan/rowspan, align, and a filtered inline style.
 // Inline styles keep only the harmless properties listed in STYLE_PROPS,
 // and only with plain values: words, numbers, lengths, colours and the
-// colour functions rgb()/rgba()/hsl()/hsla(). Anything else (url(),
+// colour functions rgb()/rgba()/hsl()/hsla(); lengths within a bound of each
+// property (LENGTH_LIMITS), never negative. Anything else (url(),
 // expression(), escapes, comments, position, ...) drops that declaration.
 // Everything else (scripts, style sheets, frames, forms, objects, event
 // attributes, class/id, other URL schemes) is removed; the text inside a
@@ -71,15 +72,56 @@ function sizeAllowed(prop: string, value: string): boolean {
   return !!pct && Number(pct[1]) <= 100
 }
 
+/**
+ * The largest length each property may carry, in px, so that no text, border
+ * or gap can fill or leave the screen (font-size:2000px, padding:5000px…).
+ */
+const LENGTH_LIMITS: Readonly<Record<string, number>> = {
+  'font-size': 48,
+  'line-height': 96,
+  'letter-spacing': 20,
+  'text-indent': 100,
+  'vertical-align': 24,
+  border: 10,
+  margin: 100, 'margin-top': 100, 'margin-right': 100, 'margin-bottom': 100, 'margin-left': 100,
+  padding: 100, 'padding-top': 100, 'padding-right': 100, 'padding-bottom': 100, 'padding-left': 100,
+}
+/** px per unit; em and rem at the app's 16 px. */
+const PX_PER_UNIT: Readonly<Record<string, number>> = { px: 1, em: 16, rem: 16, pt: 4 / 3, pc: 16, in: 96, cm: 37.8, mm: 3.78 }
+/** Text sizes take % of 16 px (unitless line-height multiplies it too); box lengths % of a 375 px column. */
+const TEXT_SIZED = new Set(['font-size', 'line-height'])
+
+/** Every length in the value is within the property's limit; negative only for vertical-align. */
+function lengthsAllowed(prop: string, value: string): boolean {
+  const limit = LENGTH_LIMITS[prop]
+  if (limit === undefined) return true
+  // Colours hold numbers that are not lengths.
+  const bare = value.replace(/\b(?:rgba?|hsla?)\s*\([^)]*\)/gi, ' ').replace(/#[0-9a-f]+/gi, ' ')
+  for (const m of bare.matchAll(/(-?)(\d*\.?\d+)([a-z%]*)/gi)) {
+    const [, minus, digits, unit] = m
+    if (minus && prop !== 'vertical-align') return false
+    const n = Number(digits)
+    const u = unit.toLowerCase()
+    let px: number
+    if (u === '%') px = n * (TEXT_SIZED.has(prop) ? 0.16 : 3.75)
+    else if (u === '') {
+      if (prop !== 'line-height' && n !== 0) return false
+      px = n * 16
+    } else if (u in PX_PER_UNIT) px = n * PX_PER_UNIT[u]
+    else return false
+    if (!(px <= limit)) return false
+  }
+  return true
+}
+
 function declarationAllowed(prop: string, value: string): boolean {
   if (!STYLE_PROPS.has(prop) || !STYLE_VALUE.test(value)) return false
   for (const m of value.matchAll(/([a-z-]*)\s*\(/gi)) {
     if (!COLOUR_FUNCTIONS.has(m[1].toLowerCase())) return false
   }
   if (prop === 'width' || prop === 'max-width' || prop === 'height') return sizeAllowed(prop, value)
-  // Negative margins could pull content over the rest of the screen.
-  if (prop.startsWith('margin') && /-\s*[\d.]/.test(value)) return false
-  return true
+  // Negative margins could pull content over the rest of the screen; huge lengths fill it.
+  return lengthsAllowed(prop, value)
 }
 
 /** Keeps the harmless declarations of an inline style; "" when none is left. */

@@ -4,7 +4,7 @@
 //  - the checks of the transfer form that need no back-end (receiver typed,
 //    amount a plain positive decimal within the transferable balance);
 //  - the exchange form built from the SMS page's query.
-import { sub, toDecimalText } from './decimal'
+import { compareAmounts, toDecimalText } from './decimal'
 
 export const NO_RECEIVER = '请输入ID或手机号'
 export const BAD_RECEIVER = '您输入的ID或手机号无效'
@@ -27,8 +27,7 @@ export function isPlainPositiveAmount(text: string): boolean {
 /** a > b on the exact decimals; b that is not a decimal counts as 0. */
 function exceeds(a: string, b: unknown): boolean {
   const limit = toDecimalText(b as string | number | undefined).trim()
-  const diff = sub(a, PLAIN_DECIMAL.test(limit) ? limit : '0')
-  return diff !== '0' && !diff.startsWith('-')
+  return compareAmounts(a, PLAIN_DECIMAL.test(limit) ? limit : '0') === 1
 }
 
 /**

@@ -19,8 +19,21 @@ vi.mock('@/api/mine', () => ({
   miningMy_list: vi.fn(),
   ElectrList: vi.fn(),
   electrBuy: vi.fn(),
+  electrBuyRequest: (data: Record<string, unknown>) => ({ url: '/Electr/buy', method: 'POST', data, power: 1 }),
   userUser_verify: vi.fn(),
 }))
+// The purchase goes out as a money action; here its request is answered by the electrBuy fake.
+vi.mock('@/common/moneyAction', async (orig) => {
+  const real = await orig<typeof import('@/common/moneyAction')>()
+  const api = await import('@/api/mine')
+  return {
+    ...real,
+    sendMoneyAction: vi.fn(async (opts: { data?: Record<string, unknown> }) => {
+      const r = await api.electrBuy(opts.data)
+      return !r ? { kind: 'refused' } : r.ret === 200 ? { kind: 'accepted', reply: r } : { kind: 'refused', reply: r }
+    }),
+  }
+})
 vi.mock('@/api/mining', () => ({ baseSend_code: vi.fn(), WalletQuery_balance: vi.fn() }))
 
 import * as runtime from '@/runtime'

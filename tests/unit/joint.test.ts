@@ -230,13 +230,14 @@ describe('joint product list', () => {
   const cards = (w: VueWrapper) => w.findAll('[data-testid="joint-card"]')
   const tab = (w: VueWrapper, i: number) => w.findAll('[data-testid="joint-currency-tab"]')[i]
 
-  it('names BTC on the cards until a tab is tapped, then that tab’s currency and unit', async () => {
+  it('names the first tab’s currency and unit on the cards, then the tapped tab’s', async () => {
     const eth = [machine({ item_code: 'E1', price: 880.5, cpower: '500', number: 1, number_count: 3 }), machine({ item_code: 'E0', number: 0 })]
     const w = await openList({ ETH: eth, FIL: [machine({ item_code: 'F1' })] })
     expect(vi.mocked(mmining.miningList).mock.calls[0][0]).toEqual({ currency_name: 'ETH', page: 1, pageSize: 6 })
     const [first, soldOut] = cards(w)
-    expect(first.get('[data-testid="joint-card-currency"]').text()).toBe('BTC')
-    expect(first.get('[data-testid="joint-card-cpower"]').text()).toBe('500.00 T')
+    // The first tab is ETH: its cards do not claim to be BTC machines.
+    expect(first.get('[data-testid="joint-card-currency"]').text()).toBe('ETH')
+    expect(first.get('[data-testid="joint-card-cpower"]').text()).toBe('500.00 M')
     expect(first.get('[data-testid="joint-card-price"]').text()).toBe('880.50CNY')
     expect(first.get('[data-testid="joint-card-power"]').text()).toBe('3250 W')
     expect(first.get('[data-testid="joint-card-sold"]').text()).toBe('67%')

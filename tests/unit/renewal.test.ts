@@ -7,7 +7,12 @@ import { byId, deferred, flush, mountPage, ok, refused, toastTitles, type Mounte
 
 vi.mock('@/runtime', async (orig) => (await import('./support/runtime')).runtimeMock(await orig()))
 vi.mock('@/api/renewal', () => ({ userMining: vi.fn(), eleList: vi.fn() }))
-vi.mock('@/api/mining', () => ({ WalletQuery_balance: vi.fn() }))
+vi.mock('@/api/mining', () => ({ WalletQuery_balance: vi.fn(), baseSend_code: vi.fn() }))
+vi.mock('@/api/mine', async (orig) => ({ ...(await orig<typeof import('@/api/mine')>()), userUser_verify: vi.fn() }))
+vi.mock('@/common/moneyAction', async (orig) => ({
+  ...(await orig<typeof import('@/common/moneyAction')>()),
+  sendMoneyAction: vi.fn(),
+}))
 
 import * as runtime from '@/runtime'
 import { eleList, userMining } from '@/api/renewal'
@@ -16,6 +21,10 @@ import { remainingDays, renewProblem } from '@/utils/renewal'
 import { electrFee, LegalPrice } from '@/utils/electricity'
 import { dateTimeText } from '@/utils/dateTime'
 import XuPowerRate from '@/pages/mine/xuPowerRate/xuPowerRate.vue'
+import PowerPhoneCode from '@/pages/mine/powerPhoneCode/index.vue'
+import { userUser_verify } from '@/api/mine'
+import { forgetUnknownOutcomes, sendMoneyAction } from '@/common/moneyAction'
+import { useSessionStore } from '@/store'
 import type { ApiReply } from '@/types/api'
 
 const HOUR = 3600_000
@@ -189,5 +198,46 @@ describe('the renewal page', () => {
     const w = await open()
     await byId(w, 'renew-stopped').trigger('click')
     expect(runtime.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/mine/hasBeActivated/index?tabBars=1&currency_name=BTC')
+  })
+})
+
+describe('the renewal purchase with an outcome the app cannot know', () => {
+  const q = { item_code: 'PE-BTC-30', currency_name: 'BTC', pay_type: '1', order_number: 'MO-A' }
+  type Check = { before: () => Promise<unknown>; after: (b: unknown) => Promise<boolean | undefined> }
+
+  beforeEach(() => {
+    vi.clearAllMocks()
+    setActivePinia(createPinia())
+    useSessionStore().login({ token: 'T', phone: '13800138000' })
+    forgetUnknownOutcomes()
+    vi.mocked(userUser_verify).mockResolvedValue(ok({ verify_ut: 'TICKET-1' }))
+  })
+
+  it('is not shown as a failure, asks the USDT balance to tell, and the next confirm asks before a second purchase', async () => {
+    vi.mocked(sendMoneyAction).mockResolvedValueOnce({ kind: 'unknown', cause: 'timeout' })
+    const w = mountPage(PowerPhoneCode, { query: q })
+    await byId(w, 'ele-code').get('input').setValue('123456')
+    await byId(w, 'ele-confirm').trigger('click')
+    await flush()
+    const [opts, options] = vi.mocked(sendMoneyAction).mock.calls[0]
+    expect(opts).toEqual({ url: '/Electr/buy', method: 'POST', power: 1, data: { ...q, verify_ut: 'TICKET-1' } })
+    expect(toastTitles()).toEqual([])
+    expect(runtime.showModal).not.toHaveBeenCalled()
+    expect(runtime.switchTab).not.toHaveBeenCalled()
+
+    // The record check: the USDT balance fell → it went through; it stayed → it did not.
+    const check = (options as { check: Check }).check
+    vi.mocked(WalletQuery_balance).mockResolvedValueOnce(ok({ balance: '5000.00000000' })).mockResolvedValueOnce(ok({ balance: '4998.47000000' }))
+    expect(await check.after(await check.before())).toBe(true)
+    vi.mocked(WalletQuery_balance).mockResolvedValueOnce(ok({ balance: '5000' })).mockResolvedValueOnce(ok({ balance: '5000.00000000' }))
+    expect(await check.after(await check.before())).toBe(false)
+
+    vi.mocked(runtime.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await byId(w, 'ele-code').get('input').setValue('654321')
+    await byId(w, 'ele-confirm').trigger('click')
+    await flush()
+    expect(runtime.showModal).toHaveBeenCalledWith(expect.objectContaining({ showCancel: true, confirmText: '再次提交' }))
+    expect(userUser_verify).toHaveBeenCalledTimes(1)
+    expect(sendMoneyAction).toHaveBeenCalledTimes(1)
   })
 })

@@ -161,6 +161,25 @@ describe('cleanStyle', () => {
   ])('%s', (input, expected) => {
     expect(cleanStyle(input)).toBe(expected)
   })
+
+  it.each([
+    // Lengths that fill or leave the screen go; ordinary ones stay.
+    ['font-size:2000px', ''],
+    ['font-size:14px;font-size:3em;font-size:150%;font-size:4em;font-size:400%', 'font-size:14px;font-size:3em;font-size:150%'],
+    ['border:3000px solid red', ''],
+    ['border:1px solid rgb(200, 200, 200);border:2px dashed #123456', 'border:1px solid rgb(200, 200, 200);border:2px dashed #123456'],
+    ['padding:5000px', ''],
+    ['padding:10px 20px;padding:10px 5000px;padding:90%', 'padding:10px 20px'],
+    ['text-indent:-9999px;text-indent:-2em', ''],
+    ['text-indent:2em', 'text-indent:2em'],
+    ['line-height:1.8;line-height:200;line-height:24px', 'line-height:1.8;line-height:24px'],
+    ['letter-spacing:-5px;letter-spacing:1px', 'letter-spacing:1px'],
+    ['vertical-align:-0.2em;vertical-align:-900px', 'vertical-align:-0.2em'],
+    ['font-size:1e3px;padding:10vw;margin:5 auto', ''],
+    ['margin:0 auto;font-size:10.5pt', 'margin:0 auto;font-size:10.5pt'],
+  ])('bounds lengths: %s', (input, expected) => {
+    expect(cleanStyle(input)).toBe(expected)
+  })
 })
 
 describe('format', () => {

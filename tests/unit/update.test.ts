@@ -26,6 +26,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
 }))
 
 import { NetWork, Update, downloadAndInstall, type AppVersion } from '@/common/lib'
+import { isPackageAddress } from '@/common/update'
 import { requestBaseUrl } from '@/utils/request'
 import { sha256Hex } from '@/runtime/crypto'
 import { installPackage } from '@/runtime/installer'
@@ -64,8 +65,10 @@ function fakeDownload(result: DownloadResult, reports: Report[] = []): void {
   })
 }
 
+/** What the download adapter hands back: the bytes, their digest taken on the way, the final address. */
 function served(bytes: Uint8Array = PACKAGE, statusCode = 200): DownloadResult {
-  return { ok: true, statusCode, blob: new Blob([bytes as BlobPart]), tempFilePath: 'blob:pkg-1' }
+  const sha256 = createHash('sha256').update(bytes).digest('hex')
+  return { ok: true, statusCode, blob: new Blob([bytes as BlobPart]), tempFilePath: 'blob:pkg-1', url: PACKAGE_URL, sha256 }
 }
 
 const toasts = () => rt.showToast.mock.calls.map(([o]) => o)
@@ -99,24 +102,23 @@ describe('Update: the version check', () => {
     expect(req.header?.['Content-Type']).toBeUndefined()
   })
 
-  it.each<[string, HttpResult]>([
-    ['no reply', { ok: false, errMsg: 'request:fail timeout' }],
-    ['HTTP 500', { ok: true, statusCode: 500, data: { ret: 0, msg: 'x' }, header: {} }],
-    ['an HTML page', { ok: true, statusCode: 200, data: '<html>502</html>', header: {} }],
-    ['a JSON null', { ok: true, statusCode: 200, data: null, header: {} }],
-  ])('shows "更新信息出错!" at the bottom after %s', async (_case, reply) => {
-    rt.request.mockResolvedValue(reply)
+  it('shows "更新信息出错!" at the bottom only when the request itself fails', async () => {
+    rt.request.mockResolvedValue({ ok: false, errMsg: 'request:fail timeout' })
     await Update(true)
     expect(toasts()).toEqual([{ title: '更新信息出错!', icon: 'none', position: 'bottom' }])
     expect(rt.showModal).not.toHaveBeenCalled()
   })
 
-  it.each<[string, unknown]>([
-    ['the installed version', version({ version_number: '1.4.9' })],
-    ['no data', null],
-    ['a data without a version', { url: PACKAGE_URL }],
-  ])('stays silent for %s', async (_case, data) => {
-    rt.request.mockResolvedValue(versionReply(data))
+  it.each<[string, HttpResult]>([
+    ['the installed version', versionReply(version({ version_number: '1.4.9' }))],
+    ['a data of null', versionReply(null)],
+    ['an envelope without data', { ok: true, statusCode: 200, data: { ret: 0, msg: '系统维护' }, header: {} }],
+    ['a data without a version', versionReply({ url: PACKAGE_URL })],
+    ['HTTP 500', { ok: true, statusCode: 500, data: { ret: 0, msg: 'x' }, header: {} }],
+    ['an HTML page', { ok: true, statusCode: 200, data: '<html>502</html>', header: {} }],
+    ['a JSON null', { ok: true, statusCode: 200, data: null, header: {} }],
+  ])('stays silent for a reply with %s', async (_case, reply) => {
+    rt.request.mockResolvedValue(reply)
     await Update(true)
     expect(log).toEqual([])
     expect(rt.showModal).not.toHaveBeenCalled()
@@ -234,7 +236,11 @@ describe('downloadAndInstall: integrity and outcome', () => {
     'downloads from %s',
     async (url) => {
       await downloadAndInstall(version({ url }))
-      expect(rt.downloadFile).toHaveBeenCalledWith(url, expect.any(Function))
+      expect(rt.downloadFile).toHaveBeenCalledWith(url, expect.any(Function), {
+        maxBytes: 200 * 1024 * 1024,
+        allowUrl: expect.any(Function),
+        digest: true,
+      })
     },
   )
 
@@ -344,6 +350,86 @@ describe('runtime adapters', () => {
       expect(failed.ok).toBe(false)
       expect(states).toEqual([1, 4])
     })
+  })
+})
+
+describe('downloadFile: digest on the way, size cap, final address', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** A reply of `chunks` (sizes or bytes) from `url`, recording how much of the body was read and whether it was let go. */
+  function reply(chunks: Array<number | Uint8Array>, headers: Record<string, string> = {}, url = 'https://dl.example.com/p.apk') {
+    const seen = { reads: 0, cancelled: false }
+    vi.stubGlobal('fetch', async () => ({
+      status: 200,
+      url,
+      headers: new Headers(headers),
+      body: {
+        getReader() {
+          const queue = chunks.map((c) => (typeof c === 'number' ? new Uint8Array(c).fill(7) : c))
+          return {
+            read: async () => (seen.reads++, queue.length ? { done: false, value: queue.shift()! } : { done: true, value: undefined }),
+            cancel: async () => void (seen.cancelled = true),
+          }
+        },
+      },
+    }))
+    return seen
+  }
+
+  it('digests the bytes as they arrive, the same as a digest of the whole file', async () => {
+    const bytes = new Uint8Array(200_000).map((_, i) => (i * 31) % 251)
+    reply([bytes.subarray(0, 1), bytes.subarray(1, 65_537), bytes.subarray(65_537)])
+    const result = await downloadFile('https://dl.example.com/p.apk', undefined, { digest: true }).result
+    expect(result).toMatchObject({ ok: true, sha256: createHash('sha256').update(bytes).digest('hex'), url: 'https://dl.example.com/p.apk' })
+  })
+
+  it.each<[string, Array<number>, Record<string, string>, number]>([
+    ['announces more than the cap', [10, 10], { 'content-length': '1001' }, 0],
+    ['sends more than the cap without a size', [600, 600, 600], {}, 2],
+    ['sends more than the size it announced', [60, 60], { 'content-length': '100' }, 2],
+  ])('stops a reply that %s, reads no further and lets go of what it read', async (_case, chunks, headers, reads) => {
+    const seen = reply(chunks, headers)
+    const made = vi.spyOn(URL, 'createObjectURL')
+    const states: number[] = []
+    const result = await downloadFile('https://dl.example.com/p.apk', (p) => states.push(p.state), { maxBytes: 1000 }).result
+    expect(result).toEqual({ ok: false, errMsg: 'downloadFile:fail too large' })
+    expect(seen.reads).toBe(reads)
+    expect(seen.cancelled).toBe(reads > 0)
+    expect(made).not.toHaveBeenCalled()
+    expect(states.at(-1)).toBe(4)
+    made.mockRestore()
+  })
+
+  it('takes a reply of exactly the cap, and a compressed one longer than its announced (compressed) size', async () => {
+    reply([500, 500])
+    expect((await downloadFile('https://dl.example.com/p.apk', undefined, { maxBytes: 1000 }).result).ok).toBe(true)
+    reply([60, 60], { 'content-length': '100', 'content-encoding': 'gzip' })
+    expect((await downloadFile('https://dl.example.com/p.apk', undefined, { maxBytes: 1000 }).result).ok).toBe(true)
+  })
+
+  it('checks the address the reply came from after redirects before reading it', async () => {
+    const seen = reply([10], {}, 'http://mirror.example.net/p.apk')
+    const result = await downloadFile('https://dl.example.com/p.apk', undefined, { allowUrl: isPackageAddress }).result
+    expect(result).toEqual({ ok: false, errMsg: 'downloadFile:fail address' })
+    expect(seen.reads).toBe(0)
+  })
+
+  it('the update: a package redirected to plain http, or larger than the cap, is never installed', async () => {
+    rt.downloadFile.mockImplementation(downloadFile)
+    const failed = [{ title: '下载失败', icon: 'none', duration: 1500, mask: false }]
+    reply([PACKAGE], {}, 'http://mirror.example.net/norvane-1.5.0.apk')
+    await downloadAndInstall(version())
+    expect(toasts()).toEqual(failed)
+
+    rt.showToast.mockClear()
+    reply([16], { 'content-length': String(200 * 1024 * 1024 + 1) })
+    await downloadAndInstall(version())
+    expect(toasts()).toEqual(failed)
+    expect(rt.installPackage).not.toHaveBeenCalled()
+
+    reply([PACKAGE], { 'content-length': String(PACKAGE.length) })
+    await downloadAndInstall(version())
+    expect(rt.installPackage).toHaveBeenCalledTimes(1)
   })
 })
 

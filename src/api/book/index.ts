@@ -1,5 +1,6 @@
 // Presale booking.
 import { post } from '../_define'
+import type { RequestOptions } from '@/types/api'
 
 export const book_config = post('/Book/book_config', true)
 export const book_list = post('/Book/book_list', true)
@@ -10,3 +11,13 @@ export const my_list = post('/Book/my_list', true)
 export const book_cancel = post('/Book/cancel', true)
 export const setPresale = post('/Presale/submit', true)
 export const buy_presale = post('/Book/buy', true)
+
+/** The booking as a money request, for `sendMoneyAction` (same path and token as `presale_book`). */
+export function presaleBookRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/Book/book', method: 'POST', data, power: 1 }
+}
+
+/** The cancel as a money request (it gives the locked amount back), same path and token as `book_cancel`. */
+export function bookCancelRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/Book/cancel', method: 'POST', data, power: 1 }
+}

@@ -25,7 +25,7 @@ export function miningActivatedRequest(data: Record<string, unknown>): RequestOp
   return { url: '/Mining/activated', method: 'POST', data, power: 1 }
 }
 
-/** The electricity purchase as a money request (same path and token as `electrBuy`). */
+/** The electricity purchase as a money request, for `sendMoneyAction` (same path and token as `electrBuy`). */
 export function electrBuyRequest(data: Record<string, unknown>): RequestOptions {
   return { url: '/Electr/buy', method: 'POST', data, power: 1 }
 }

@@ -22,3 +22,12 @@ export const User_reward_list = post('/Mining/reward', true)
 export function miningPutIntoRequest(data: Record<string, unknown>): RequestOptions {
   return { url: '/MMining/putInto', method: 'POST', data, power: 1 }
 }
+
+/**
+ * The joint electricity purchase as a request, for the money-action sender
+ * (which must tell an unknown outcome from a refusal): same path and token
+ * flag as `userEleMbuy`.
+ */
+export function userEleMbuyRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/Electr/mbuy', method: 'POST', data, power: 1 }
+}
