@@ -172,13 +172,6 @@ export function managementTab(tabBars: unknown): 0 | 1 | 2 {
   return n === 1 || n === 2 ? n : 0
 }
 
-/** How a compensation line reads: "+3" above 0, otherwise "-" before the value as it came ("-0"). */
-export function compensationText(line: Pick<CompensationLine, 'type' | 'day_num'>): { label: string; value: string } {
-  const label = Number(line.type) === 1 ? '补偿合约天数' : '补偿电费天数'
-  const days = textOf(line.day_num)
-  return { label, value: Number(line.day_num) > 0 ? '+' + days : '-' + days }
-}
-
 export const payTypeText = (pay_type: unknown): 'USDT支付' | '人民币支付' => (Number(pay_type) === 1 ? 'USDT支付' : '人民币支付')
 
 // ---------------------------------------------------------------------------

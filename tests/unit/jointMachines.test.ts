@@ -16,6 +16,7 @@ vi.mock('@/runtime', async (orig) => ({
   switchTab: vi.fn(),
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),
+  navigateBack: vi.fn(() => 1),
   stopPullDownRefresh: vi.fn(),
 }))
 vi.mock('@/api/mmining', () => ({
@@ -26,6 +27,8 @@ vi.mock('@/api/mmining', () => ({
   queryElelist: vi.fn(),
   WalletQuery_balance: vi.fn(),
   myElectrOrder: vi.fn(),
+  userOrderShow: vi.fn(),
+  userEleShow: vi.fn(),
   userEleMbuyRequest: (data: Record<string, unknown>) => ({ url: '/Electr/mbuy', method: 'POST', data, power: 1 }),
 }))
 vi.mock('@/api/mining', () => ({ miningCurrency: vi.fn(), Income_config: vi.fn(), baseSend_code: vi.fn() }))
@@ -47,7 +50,6 @@ import { moneyRequest } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import { forgetUnknownOutcomes } from '@/common/moneyAction'
 import {
-  compensationText,
   effectState,
   jointOrderDetail,
   managedOrder,
@@ -64,6 +66,9 @@ import LianheDetail from '@/pages/lianheDetail/lianheDetail.vue'
 import Lhguanli from '@/pages/lhguanli/lhguanli.vue'
 import Lhxufei from '@/pages/lhxufei/lhxufei.vue'
 import PowerPhoneCode from '@/pages/lianhe/powerPhoneCode/index.vue'
+import LhOrderList from '@/pages/user/lhOrderList/lhOrderList.vue'
+import LhOrderShow from '@/pages/user/lhOrderShow/lhOrderShow.vue'
+import LhOrderDfShow from '@/pages/user/lhOrderDfShow/lhOrderDfShow.vue'
 
 const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
 const ok = (data: unknown) => reply(200, 'success', data)
@@ -178,12 +183,6 @@ describe('joint order record rules', () => {
     [1, '挖矿中'],
   ])('maintenance switch %s reads %s', (state, word) => {
     expect(miningRowWord(state)).toBe(word)
-  })
-
-  it('reads compensation lines: +3 above 0, "-" before the value otherwise', () => {
-    expect(compensationText({ type: 1, day_num: 3 })).toEqual({ label: '补偿合约天数', value: '+3' })
-    expect(compensationText({ type: 2, day_num: 0 })).toEqual({ label: '补偿电费天数', value: '-0' })
-    expect(compensationText({ type: '1', day_num: -2 }).value).toBe('--2')
   })
 
   it('tells an effective order by the 24-hour clock', () => {
@@ -479,5 +478,111 @@ describe('SMS-confirmed electricity purchase', () => {
   it('leaves for the joint tab without an order number and sends nothing', () => {
     openPage(PowerPhoneCode, { ...Q, order_number: '' })
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/lianhe/lianhe')
+  })
+})
+
+describe('joint orders in the user centre', () => {
+  const currencies = ok([{ currency_name: 'BTC' }, { currency_name: 'FIL' }])
+  function serve(byCurrency: Record<string, MMiningOrder[]>) {
+    vi.mocked(mmining.myListOrder).mockImplementation(async (f) => {
+      const all = byCurrency[String(f?.currency_name)] ?? []
+      const p = Number(f?.page)
+      return ok({ list: all.slice((p - 1) * 5, p * 5) })
+    })
+    vi.mocked(mmining.myElectrOrder).mockImplementation(async (f) =>
+      ok({ list: f?.currency_name === 'FIL' ? [{ ele_order_number: 'EO-F', name: '30天电费包', day_num: 30, price: '0.35', pay_num: '4.5' }] : [] }),
+    )
+  }
+  const orders = (n: number, over: Partial<MMiningOrder> = {}) => Array.from({ length: n }, (_, i) => order({ order_number: 'LH' + i, ...over }))
+  const scrollToEnd = async (w: VueWrapper) => {
+    const pane = w.get('[data-testid="lho-pane-0"]')
+    Object.defineProperty(pane.element, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(pane.element, 'clientHeight', { value: 600, configurable: true })
+    ;(pane.element as HTMLElement).scrollTop = 400
+    await pane.trigger('scroll')
+    await flushPromises()
+  }
+
+  it('7 machine orders: five with "上拉加载更多", then two more and "没有更多了"; cards as the back-end tells', async () => {
+    vi.mocked(miningCurrency).mockResolvedValue(currencies)
+    serve({ BTC: [order({ order_number: 'LH-A', contract: '', detail: [{ type: 1, day_num: 3, add_time: 't' }] }), ...orders(6)] })
+    const { w } = openPage(LhOrderList)
+    await flushPromises()
+    expect(w.findAll('[data-testid="lho-machine"]')).toHaveLength(5)
+    expect(byId(w, 'lho-footer-0').text()).toBe('上拉加载更多')
+    const first = w.findAll('[data-testid="lho-machine"]')[0]
+    expect(first.find('[data-testid="lho-contract"]').exists()).toBe(false)
+    expect(first.get('[data-testid="lho-compensation-row"]').text()).toContain('+3')
+    expect(first.get('[data-testid="lho-paid"]').text()).toBe('订单金额：1097.50USDT')
+    await scrollToEnd(w)
+    expect(w.findAll('[data-testid="lho-machine"]')).toHaveLength(7)
+    expect(byId(w, 'lho-footer-0').text()).toBe('没有更多了')
+
+    await w.findAll('[data-testid="lho-contract"]')[0].trigger('click')
+    expect(runtime.navigateTo).toHaveBeenLastCalledWith('/pages/user/pdf/pdf?pdfUrl=' + encodeURIComponent('http://cdn.test/c.pdf'))
+    await first.get('[data-testid="lho-machine-open"]').trigger('click')
+    expect(runtime.navigateTo).toHaveBeenLastCalledWith('/pages/user/lhOrderShow/lhOrderShow?order_number=LH-A')
+  })
+
+  it('another currency shows page 1 of that currency in both tabs', async () => {
+    vi.mocked(miningCurrency).mockResolvedValue(currencies)
+    serve({ BTC: orders(6), FIL: orders(1, { mname: 'NS-32 存储联合矿机' }) })
+    const { w } = openPage(LhOrderList)
+    await flushPromises()
+    await scrollToEnd(w)
+    await byId(w, 'lho-currency').trigger('click')
+    await flushPromises()
+    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [1] })
+    await flushPromises()
+    expect(byId(w, 'lho-currency-name').text()).toBe('FIL矿机')
+    expect(w.findAll('[data-testid="lho-machine"]')).toHaveLength(1)
+    expect(vi.mocked(mmining.myListOrder).mock.calls.at(-1)?.[0]).toEqual({ page: 1, pageSize: 5, currency_name: 'FIL' })
+    expect(vi.mocked(mmining.myElectrOrder).mock.calls.at(-1)?.[0]).toEqual({ page: 1, pageSize: 5, currency_name: 'FIL', type: 2 })
+    expect(byId(w, 'lho-ele-paid').text()).toBe('订单金额：4.5USDT')
+  })
+
+  it('a refused currency list asks for no list and keeps the cover', async () => {
+    vi.mocked(miningCurrency).mockResolvedValue(reply(500, '系统繁忙'))
+    const { w } = openPage(LhOrderList)
+    await flushPromises()
+    expect(toastTitles()).toEqual(['系统繁忙'])
+    expect(mmining.myListOrder).not.toHaveBeenCalled()
+    expect(w.find('.show-loading').exists()).toBe(true)
+  })
+
+  it.each<[page: Component, query: Record<string, string>]>([
+    [LhOrderShow, {}],
+    [LhOrderDfShow, { ele_order_number: '' }],
+  ])('a detail without its number goes back at once', (page, query) => {
+    openPage(page, query)
+    expect(runtime.navigateBack).toHaveBeenCalled()
+    expect(mmining.userOrderShow).not.toHaveBeenCalled()
+    expect(mmining.userEleShow).not.toHaveBeenCalled()
+  })
+
+  it('the machine-order detail: sums, fixed units and the shifted production time', async () => {
+    vi.mocked(mmining.userOrderShow).mockResolvedValue(
+      ok(order({ reward_num: '2.5', total_price: '100.00', number: 3, cpower: '33.3', rent_day: -1, income_state: 1, after_ele: 30, pay_type: 2 })),
+    )
+    const { w } = openPage(LhOrderShow, { order_number: 'LH1' })
+    await flushPromises()
+    expect(mmining.userOrderShow).toHaveBeenCalledWith({ order_number: 'LH1' })
+    expect(byId(w, 'show-total').text()).toBe('102.5USDT')
+    expect(byId(w, 'show-paid').text()).toBe('100.00USDT')
+    expect(byId(w, 'show-hashpower').text()).toBe('99.9Th/s')
+    expect(byId(w, 'show-days').text()).toBe('永久')
+    expect(byId(w, 'show-income-time').text()).toBe('2026-03-03 00:00:00')
+    expect(byId(w, 'show-ratio').text()).toBe('30%')
+    expect(byId(w, 'show-pay-type').text()).toBe('人民币支付')
+    expect(byId(w, 'show-reward').text()).toBe('0T')
+  })
+
+  it('the electricity-order detail: CNY payment and the amount with 2 decimals', async () => {
+    vi.mocked(mmining.userEleShow).mockResolvedValue(ok({ ele_order_number: 'EO1', order_number: 'LH1', name: '30天电费包', cpower: '100', day_num: 30, price: '0.3', pay_num: '97.5', pay_type: 2 }))
+    const { w } = openPage(LhOrderDfShow, { ele_order_number: 'EO1' })
+    await flushPromises()
+    expect(byId(w, 'df-pay-type').text()).toBe('人民币支付')
+    expect(byId(w, 'df-paid').text()).toBe('97.50USDT')
+    expect(byId(w, 'df-cpower').text()).toBe('100Th/s')
   })
 })
