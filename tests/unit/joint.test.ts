@@ -183,6 +183,8 @@ describe('return-rate chart rows and the product shape', () => {
       { genre: '150', sold: -25 },
     ])
     expect(chartRows({ ...item, rent_day: 0 }, ['300', '150']).map((r) => r.sold)).toEqual([-100, -100])
+    // A zero or missing price divides by nothing: no bars.
+    expect([chartRows({ ...item, price: '0.00' }, ['300']), chartRows({ ...item, price: '' }, ['300'])]).toEqual([[], []])
     // Permanent machines count ten years: 10 × 0.0005 × 3650 = 18.25 coins, × 20 = 365 CNY.
     expect(chartRows({ ...item, rent_day: -2 }, ['20']).map((r) => r.sold)).toEqual([265])
     expect(['BTC', 'ETH', 'FIL', 'DOGE', ''].map(priceCategory)).toEqual([20, 21, 22, 20, 20])
