@@ -459,6 +459,13 @@ describe('SMS-confirmed joint purchase', () => {
     expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '购买成功', showCancel: true, cancelText: '合同预览', confirmText: '确认' })
     expect(runtime.navigateTo).toHaveBeenCalledWith(pdfViewerUrl(CONTRACT))
     expect(confirm(w).classes()).not.toContain('van-button--loading')
+
+    // Back from the contract: the code is spent, so the page cannot send a second order with it.
+    expect((input(w).element as HTMLInputElement).value).toBe('')
+    expect(confirm(w).attributes('disabled')).toBeDefined()
+    await confirm(w).trigger('click')
+    await flushPromises()
+    expect(mmining.miningPutInto).toHaveBeenCalledTimes(1)
   })
 
   it('a refused order shows its message and can be confirmed again', async () => {
