@@ -49,7 +49,9 @@ import { userUser_verify } from '@/api/mine'
 import { moneyRequest } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import { forgetUnknownOutcomes } from '@/common/moneyAction'
+import { transformation } from '@/utils/validate'
 import {
+  coinUnit,
   effectState,
   jointOrderDetail,
   managedOrder,
@@ -175,6 +177,14 @@ describe('joint order record rules', () => {
       '2028-02-29 00:00:00',
       '',
     ])
+  })
+
+  it.each<[currency: string, unit: string, coin: string]>([
+    ['ETH', 'M', 'eth'],
+    ['FIL', 'T', 'fil'],
+    ['BTC', 'T', 'btc'],
+  ])('%s: hashpower in %s, coins in %s', (currency, unit, coin) => {
+    expect([transformation(currency), coinUnit(currency)]).toEqual([unit, coin])
   })
 
   it.each<[income_state: unknown, word: string]>([
