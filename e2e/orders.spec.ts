@@ -1,6 +1,6 @@
 // Hashpower and electricity orders: a purchase on the mall road shows on top
 // of the order list, its card opens the detail and its contract.
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, fault, API, DEMO_PHONE } from './support'
 
 async function post(path: string, fields: Record<string, string>) {
   const res = await fetch(API + path, {
@@ -52,4 +52,19 @@ test('a purchase shows on the order list; its card opens the detail and the cont
   await ele.click()
   await expectRoute(page, 'pages/user/order/orderDetail')
   await expect(top(page).getByTestId('detail-bound')).toHaveText('EO' + bought.order_number.slice(2))
+})
+
+test('while neither list has answered the cover stays, and the back control still leaves', async ({ page }) => {
+  const session = await demoSession()
+  await seedStorage(page, { NORVANE_start: 1, loginSession: session })
+  await page.goto('/#/pages/user/index')
+  await expectRoute(page, 'pages/user/index')
+  await fault('/Order/mining_order', 'delay', { ms: 8000 })
+  await fault('/Order/electr_order', 'delay', { ms: 8000 })
+  await top(page).getByTestId('grid-order').click()
+  await expectRoute(page, 'pages/user/order/order')
+  await expect(top(page).locator('.show-loading')).toBeVisible()
+  // The cover must not stand over the bar: the tap goes through at once, long before a list answers.
+  await top(page).locator('.rt-navbar__back').click({ timeout: 2000 })
+  await expectRoute(page, 'pages/user/index')
 })
