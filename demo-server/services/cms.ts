@@ -216,6 +216,17 @@ const observer: ServiceHandler = (req) => {
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html }
 }
 
+/** A pool's observer page of one account, as the app's default observer address names it: /my/<account>/btc?read_token=… */
+const accountObserver: ServiceHandler = (req) => {
+  const m = /^\/my\/([A-Za-z0-9_-]{1,64})\/btc$/.exec(req.path)
+  if (!m) return json({ code: 0, msg: '页面不存在' }, 404)
+  if (!/^[A-Za-z0-9]{64}$/.test(req.query.get('read_token') ?? '')) {
+    return { status: 403, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: '观察者链接无效' }
+  }
+  const page = new URLSearchParams({ farm: m[1], name: `账户 ${m[1]}` })
+  return observer({ ...req, query: page })
+}
+
 /** The savings banner of the user centre, which the content server's theme serves. */
 const themeBanner: ServiceHandler = () => ({
   status: 200,
@@ -265,5 +276,5 @@ export const cmsRoutes = new RouteTable(
     '/themes/rudodarurezo/public/assets/images/qukuailian.mp4': video,
     '/themes/rudodarurezo/public/assets/images/ostrelleyun.mp4': video,
   },
-  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video },
+  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video, '/my/': accountObserver },
 )
