@@ -26,7 +26,7 @@ import LoadMore from '@/runtime/components/LoadMore.vue'
 import Status from '@/runtime/components/Status.vue'
 import RequestLoading from '@/components/requestLoading.vue'
 import Home from '@/pages/home/index.vue'
-import { soldPercent } from '@/components/homeFlashCard.vue'
+import { soldPercent } from '@/utils/flashSale'
 import { useSessionStore } from '@/store'
 
 type Form = Record<string, any>
