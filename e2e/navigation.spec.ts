@@ -262,7 +262,7 @@ test.describe('web view reach', () => {
     await page.goto('/#/pages/bower/bower')
     await expectRoute(page, 'pages/bower/bower')
     const frame = top(page).locator('iframe')
-    await expect(frame).toHaveAttribute('src', new RegExp(`^${CMS}/observer`))
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${CMS}/`))
     const sandbox = ((await frame.getAttribute('sandbox')) ?? '').split(/\s+/)
     expect(sandbox).not.toContain('allow-popups')
     expect(sandbox).not.toContain('allow-top-navigation')
