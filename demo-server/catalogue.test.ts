@@ -228,7 +228,7 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeLessThan(100)
 
     await control('POST', '/__demo/fault', { path: '/Base/notice', kind: 'drop' })
-    await expect(raw('/Base/notice')).rejects.toThrow()
+    await expect(raw('/Base/notice').then((res) => res.text())).rejects.toThrow()
   })
 
   it('rejects a malformed fault and forgets faults on reset', async () => {

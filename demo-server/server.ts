@@ -130,10 +130,26 @@ function sleep(run: Running, ms: number): Promise<void> {
   })
 }
 
+/**
+ * Cuts the connection in the middle of an answer: the status line, the
+ * headers and the start of the body leave, the rest never does. Because
+ * part of an answer arrived, the browser reports a failure instead of
+ * sending the request again on a new connection.
+ */
+function cutAnswer(res: ServerResponse): void {
+  if (res.writableEnded || res.destroyed) return
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': '256' })
+  res.write('{"ret":', () => {
+    setTimeout(() => res.socket?.destroy(), 20)
+  })
+}
+
 /** Answers in place of the back-end when a fault is armed; false lets the request go on. */
 function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): boolean {
   switch (fault.kind) {
     case 'delay':
+    case 'late':
+    case 'drop-after':
       return false
     case 'http500':
       sendJson(res, 500, { ret: 0, msg: '服务器错误' })
@@ -151,7 +167,7 @@ function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): b
       sendJson(res, 200, { ret: 0, msg: -2, data: null })
       return true
     case 'drop':
-      req.socket.destroy()
+      cutAnswer(res)
       return true
   }
 }
@@ -165,7 +181,7 @@ async function backendCall(run: Running, req: IncomingMessage, res: ServerRespon
   const fault = run.state.takeFault(path)
   if (fault) {
     if (answerFault(fault, req, res)) return
-    await sleep(run, fault.ms)
+    if (fault.kind === 'delay') await sleep(run, fault.ms)
   }
 
   if (parsed === 'bad-json') {
@@ -191,6 +207,9 @@ async function backendCall(run: Running, req: IncomingMessage, res: ServerRespon
 
   const handler = backendHandlers.get(path)
   const reply = handler ? await handler({ path, fields, form, user, state: run.state }) : NOT_OFFERED
+  // The back-end has acted: these faults lose or hold back its answer.
+  if (fault?.kind === 'drop-after') return cutAnswer(res)
+  if (fault?.kind === 'late') await sleep(run, fault.ms)
   sendJson(res, 200, reply)
 }
 

@@ -30,8 +30,15 @@ export interface LoggedRequest {
   fields: Array<[string, string]>
 }
 
-export type FaultKind = 'delay' | 'http500' | 'html' | 'null' | 'ret-1' | 'msg-2' | 'drop'
-export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'html', 'null', 'ret-1', 'msg-2', 'drop']
+/**
+ * Faults the demo can put in place of an answer. `delay` waits before the
+ * back-end acts; `late` acts at once and answers after the delay. `drop`
+ * cuts the connection before the back-end acts, `drop-after` once it has
+ * acted. A cut connection has already carried the start of an answer, so a
+ * browser never sends the request again by itself.
+ */
+export type FaultKind = 'delay' | 'late' | 'http500' | 'html' | 'null' | 'ret-1' | 'msg-2' | 'drop' | 'drop-after'
+export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'late', 'http500', 'html', 'null', 'ret-1', 'msg-2', 'drop', 'drop-after']
 
 export interface Fault {
   /** The back-end path it applies to, or "*" for every path. */
@@ -39,7 +46,7 @@ export interface Fault {
   kind: FaultKind
   /** Requests it still applies to. */
   times: number
-  /** Delay in milliseconds (kind "delay"). */
+  /** Delay in milliseconds (kinds "delay" and "late"). */
   ms: number
 }
 

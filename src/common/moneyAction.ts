@@ -52,7 +52,8 @@ export function unknownTexts(what = '订单', where = '订单记录') {
   return {
     checking: `网络异常，正在查询${what}结果…`,
     through: `网络异常，但${what}已提交成功，请在${where}中查看`,
-    notThrough: `网络异常，${what}未提交成功，可重新提交`,
+    // Not found yet is all a record can say: an answer held up may still land.
+    notThrough: `网络异常，${where}中暂未查到该${what}，请稍后查看${where}后再决定是否重新提交`,
     unknown: `网络异常，${what}结果未知，请在${where}中查看`,
   }
 }

@@ -10,7 +10,7 @@
 // page is never appended twice. Pages pick their list's settings from the
 // tables below by name.
 import { reactive } from 'vue'
-import { errorText, toastText } from '@/common/pageCall'
+import { errorText, toastText, type ToastPlace } from '@/common/pageCall'
 import { $showLoading, $hideLoading } from '@/store'
 import type { ApiReply } from '@/types/api'
 
@@ -25,11 +25,11 @@ export function defaultEntries<T>(data: any): T[] {
 }
 
 /** Awaits a page's call; a rejected call shows its error and counts as unanswered. */
-async function settle(p: () => Promise<ApiReply | undefined>): Promise<ApiReply | undefined> {
+async function settle(p: () => Promise<ApiReply | undefined>, place: ToastPlace = {}): Promise<ApiReply | undefined> {
   try {
     return await p()
   } catch (err) {
-    toastText(errorText(err))
+    toastText(errorText(err), place)
     return undefined
   }
 }
@@ -126,6 +126,8 @@ export interface LoadMorePagingOptions<T> {
   fetchPage: FetchPage<LoadMoreQuery<T>>
   /** Picks and formats the entries of a reply. */
   entries?: EntriesOf<T>
+  /** Where a refused page's message shows (the middle unless set). */
+  toastPlace?: ToastPlace
 }
 
 export interface LoadOptions {
@@ -225,14 +227,14 @@ export function useLoadMorePaging<T = any>(options: LoadMorePagingOptions<T>): L
     const before = state.status
     state.status = 'loading'
     if (opts.isFromLoad) $showLoading()
-    const reply = await settle(() => options.fetchPage({ page: asked, pageSize, isInit, list: state.list }))
+    const reply = await settle(() => options.fetchPage({ page: asked, pageSize, isInit, list: state.list }), options.toastPlace)
     if (opts.isFromLoad) $hideLoading()
     if (gen !== generation) return false
     inFlight = false
     state.loading = false
 
     if (!reply || reply.ret !== 200) {
-      if (reply) toastText(reply.msg)
+      if (reply) toastText(reply.msg, options.toastPlace)
       // Entries already shown stay; the footer offers the same page again
       // rather than spinning on "加载中".
       state.failed = true

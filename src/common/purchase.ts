@@ -3,6 +3,11 @@
 // put-into call with it, and the result dialog offers "确认" (back to the
 // mall tab) or "合同预览" (the contract).
 //
+// The order is a money action (moneyAction.ts): one at a time; a time-out,
+// a cut connection or an unreadable answer is told as an unknown outcome,
+// checked against the USDT wallet records, and the next order of the same
+// kind asks the user first.
+//
 // The pages differ in the put-into call, the form it reads, whether a
 // loading box covers the page while the order is sent, and how long the
 // confirm button's spinner stays on; each page says so in its options.
@@ -11,7 +16,13 @@ import { showLoadingBox, hideLoadingBox, showModal, switchTab } from '@/runtime'
 import { gopdf } from '@/common/gopdf'
 import { toastText } from '@/common/pageCall'
 import { usePhoneCodeVerify, CODE_CHECKS, BUTTON_RULES, type PhoneCodeVerify } from '@/common/phoneCode'
-import type { ApiReply } from '@/types/api'
+import { sendMoneyAction, useMoneyAction, type MoneyResult } from '@/common/moneyAction'
+import { walletRecordCheck } from '@/common/moneyChecks'
+import { refusalText } from '@/utils/replyText'
+import type { RequestOptions } from '@/types/api'
+
+/** Keys of the two purchases for the unknown-outcome memory (the order page asks with them too). */
+export const PURCHASE_KEYS = Object.freeze({ hashpower: 'putInto', joint: 'putIntoJoint' })
 
 /** The signed order as it reaches the page's address. */
 export interface PurchaseOrder {
@@ -23,7 +34,8 @@ export interface PurchaseOrder {
   sign_img: string
 }
 
-export type PutIntoCall = (data?: Record<string, unknown>) => Promise<ApiReply | undefined>
+/** The page's put-into request, built for the money-action sender. */
+export type PutIntoRequest = (data: Record<string, unknown>) => RequestOptions
 
 export const SIGN_FAILED_TEXT = '签名失败，请重新操作'
 
@@ -54,8 +66,10 @@ export function orderFromQuery(q: Record<string, string | undefined>): PurchaseO
 }
 
 export interface PurchaseConfirmOptions {
-  /** The page's put-into call. */
-  putInto: PutIntoCall
+  /** The page's put-into request. */
+  putInto: PutIntoRequest
+  /** Which purchase this is, for the unknown-outcome memory. */
+  key: string
   /** The form sent to `putInto`, in the order its back-end reads it. */
   fields: (order: PurchaseOrder, verify_ut: string) => Record<string, unknown>
   /** Text of the loading box over the page while the order is sent; no box without it. */
@@ -77,12 +91,15 @@ export interface PurchaseConfirm extends PhoneCodeVerify {
 export function usePurchaseConfirm(options: PurchaseConfirmOptions): PurchaseConfirm {
   const order = ref<PurchaseOrder>(orderFromQuery({}))
 
-  async function send(verify_ut: string): Promise<ApiReply | undefined> {
-    const form = options.fields(order.value, verify_ut)
-    if (options.loadingTitle === undefined) return options.putInto(form)
+  const action = useMoneyAction(options.key)
+
+  async function send(verify_ut: string): Promise<MoneyResult> {
+    const request = options.putInto(options.fields(order.value, verify_ut))
+    const go = () => sendMoneyAction(request, { what: '订单', where: '订单记录', check: walletRecordCheck() })
+    if (options.loadingTitle === undefined) return go()
     showLoadingBox({ title: options.loadingTitle, mask: true })
     try {
-      return await options.putInto(form)
+      return await go()
     } finally {
       hideLoadingBox()
     }
@@ -93,12 +110,21 @@ export function usePurchaseConfirm(options: PurchaseConfirmOptions): PurchaseCon
       toastText(SIGN_FAILED_TEXT)
       return
     }
-    const reply = await send(verify_ut)
-    if (!reply) return
-    if (reply.ret !== 200) {
-      toastText(reply.msg)
+    const result = await action.submit(() => send(verify_ut))
+    // Another order on its way, or the user chose not to order a second time.
+    if (!result) return
+    if (result.kind === 'refused') {
+      if (result.reply) toastText(refusalText(result.reply))
       return
     }
+    if (result.kind === 'unknown') {
+      // The ticket may be spent: another try needs a new code. The user has
+      // been told what the records say; an order that went through ends here.
+      verify.code.value = ''
+      if (result.wentThrough === true) switchTab('/pages/mall/index')
+      return
+    }
+    const reply = result.reply
     // The order is placed and the code spent: a further order needs a new code.
     verify.code.value = ''
     if (options.spinnerUntil === 'placed') verify.isloading.value = false

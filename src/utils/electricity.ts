@@ -137,15 +137,28 @@ export function contractEndDate(now: dayjs.ConfigType = undefined): string {
   return dayjs(now).startOf('day').add(CONTRACT_YEARS, 'year').format(DATE_TIME)
 }
 
+const PLAIN_AMOUNT = /^\d+(\.\d+)?$/
+
+/**
+ * The activation amount as it is sent: the typed text without surrounding
+ * blanks when it is a plain decimal ("60", "60.5"); null for anything else
+ * ("5e1", "0x40", "Infinity", "60.", "-60", full-width digits). The text
+ * checked is the text sent.
+ */
+export function activationAmount(number: string): string | null {
+  const typed = number.trim()
+  return PLAIN_AMOUNT.test(typed) ? typed : null
+}
+
 /**
  * The first failed check of the activation form, or null when it may go on.
  * The amount is the typed text; an empty amount counts as 0.
  */
 export function activationProblem(number: string, agreed: boolean, currency_name: string): string | null {
   const typed = number.trim()
-  const amount = typed === '' ? 0 : Number(typed)
-  if (Number.isNaN(amount)) return '激活数量有误'
-  if (amount < ACTIVATION_MIN) return '请输入激活数量，激活数量不能低于50'
+  const amount = typed === '' ? '0' : activationAmount(typed)
+  if (amount === null) return '激活数量有误'
+  if (compareAmounts(amount, ACTIVATION_MIN) === -1) return '请输入激活数量，激活数量不能低于50'
   if (!agreed) return '请勾选阅读并同意'
   if (currency_name === 'ETH') return '暂未开放ETH云算力激活功能'
   return null

@@ -138,10 +138,9 @@ export function walletDestination(entry: Pick<WalletRecord, 'to_address'>): stri
   return address === '' ? '--' : address
 }
 
-/** The detail's "手续费": "--" for a fee of zero written "0" (or none at all); any other fee as it comes. */
+/** The detail's "手续费": "--" only for the text "0"; any other fee as it comes ("0.00", 0 and none included). */
 export function walletFee(entry: Pick<WalletRecord, 'fee'>): string {
-  const fee = text(entry.fee)
-  return fee === '' || fee === '0' ? '--' : fee
+  return entry.fee === '0' ? '--' : text(entry.fee)
 }
 
 /** Only a withdrawal still pending offers its cancellation; the back-end decides whether it may be cancelled. */

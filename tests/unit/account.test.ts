@@ -221,11 +221,29 @@ describe('password change', () => {
     expect(globalRequest).not.toHaveBeenCalled()
   })
 
+  it('keeps a blank typed inside a password key by key, so the rule refuses it; trims the ends on leaving', async () => {
+    const { w } = openPage(UpdatePwd)
+    const input = w.get('[data-testid="new-pwd"] input')
+    for (let i = 1; i <= ' abcd 1234'.length; i++) await input.setValue(' abcd 1234'.slice(0, i))
+    expect(valueOf(w, 'new-pwd')).toBe(' abcd 1234')
+    await input.trigger('blur')
+    expect(toasts()).toEqual(['请输入密码（6-18位字母、数字，区分大小写）'])
+    expect(valueOf(w, 'new-pwd')).toBe('')
+
+    for (const id of ['old-pwd', 'confirm-pwd']) {
+      const field = w.get(`[data-testid="${id}"] input`)
+      for (let i = 1; i <= 'ab cd '.length; i++) await field.setValue('ab cd '.slice(0, i))
+      expect(valueOf(w, id)).toBe('ab cd ')
+    }
+    await w.get('[data-testid="old-pwd"] input').trigger('blur')
+    expect(valueOf(w, 'old-pwd')).toBe('ab cd')
+  })
+
   it('sends the trimmed passwords with the token, then relaunches at login keeping the session', async () => {
     vi.mocked(globalRequest).mockResolvedValue(reply(200, '修改成功'))
     const store = useSessionStore()
     const { w } = openPage(UpdatePwd)
-    await type(w, 'old-pwd', '  Old12345 ')
+    await type(w, 'old-pwd', '  Old12345 ', true)
     expect(valueOf(w, 'old-pwd')).toBe('Old12345')
     await type(w, 'new-pwd', ' abcd1234', true)
     await type(w, 'confirm-pwd', 'abcd1234  ', true)

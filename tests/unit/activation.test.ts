@@ -16,6 +16,7 @@ vi.mock('@/runtime', async (orig) => ({
 vi.mock('@/api/mine', () => ({
   WalletMy_mining: vi.fn(),
   miningActivated: vi.fn(),
+  miningActivatedRequest: (data: Record<string, unknown>) => ({ url: '/Mining/activated', method: 'POST', data, power: 1 }),
   miningMy_list: vi.fn(),
   ElectrList: vi.fn(),
   electrBuy: vi.fn(),
@@ -28,8 +29,8 @@ vi.mock('@/common/moneyAction', async (orig) => {
   const api = await import('@/api/mine')
   return {
     ...real,
-    sendMoneyAction: vi.fn(async (opts: { data?: Record<string, unknown> }) => {
-      const r = await api.electrBuy(opts.data)
+    sendMoneyAction: vi.fn(async (opts: { url: string; data?: Record<string, unknown> }) => {
+      const r = await (opts.url === '/Mining/activated' ? api.miningActivated : api.electrBuy)(opts.data)
       return !r ? { kind: 'refused' } : r.ret === 200 ? { kind: 'accepted', reply: r } : { kind: 'refused', reply: r }
     }),
   }
@@ -37,6 +38,7 @@ vi.mock('@/common/moneyAction', async (orig) => {
 vi.mock('@/api/mining', () => ({ baseSend_code: vi.fn(), WalletQuery_balance: vi.fn() }))
 
 import * as runtime from '@/runtime'
+import { forgetUnknownOutcomes, sendMoneyAction } from '@/common/moneyAction'
 import { ElectrList, electrBuy, miningActivated, miningMy_list, userUser_verify, WalletMy_mining } from '@/api/mine'
 import { WalletQuery_balance } from '@/api/mining'
 import { useSessionStore } from '@/store'
@@ -97,6 +99,9 @@ describe('activation form', () => {
 
   it.each([
     ['letters', 'abc', false, 'ETH', '激活数量有误'],
+    ...['5e1', '0x40', 'Infinity', '1e400', '60.', '１２０', '+60', '6,000'].map(
+      (typed) => [`not a plain decimal (${typed})`, typed, true, 'BTC', '激活数量有误'] as [string, string, boolean, string, string],
+    ),
     ['too little', '49.99', true, 'BTC', '请输入激活数量，激活数量不能低于50'],
     ['not ticked, ETH', '60', false, 'ETH', '请勾选阅读并同意'],
     ['ETH', '60', true, 'ETH', '暂未开放ETH云算力激活功能'],
@@ -129,6 +134,15 @@ describe('activation form', () => {
     )
   })
 
+  it('the amount goes out as the plain decimal text that was checked', async () => {
+    const { w } = open(Activate, { currency_name: 'BTC' })
+    await flushPromises()
+    await fill(w, ' 60.50 ', true)
+    await byId(w, 'activate-confirm').trigger('click')
+    await flushPromises()
+    expect(miningActivated).toHaveBeenCalledExactlyOnceWith({ currency_name: 'BTC', number: '60.50' })
+  })
+
   it('cancelling the confirmation sends nothing; a refusal shows its message and stays', async () => {
     vi.mocked(runtime.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     vi.mocked(miningActivated).mockResolvedValueOnce(reply(0, '可激活数量不足'))
@@ -145,6 +159,25 @@ describe('activation form', () => {
     expect(toastTitles()).toEqual(['可激活数量不足'])
     expect(runtime.navigateTo).not.toHaveBeenCalled()
     expect((byId(w, 'activate-number').element as HTMLInputElement).value).toBe('60')
+  })
+
+  it('an unknown outcome is no failure: nothing moves on, and the next activation asks first', async () => {
+    vi.mocked(sendMoneyAction).mockResolvedValueOnce({ kind: 'unknown', cause: 'timeout', wentThrough: true })
+    const { w } = open(Activate, { currency_name: 'BTC' })
+    await flushPromises()
+    await fill(w, '60', true)
+    vi.mocked(runtime.showModal).mockResolvedValue({ confirm: true, cancel: false })
+    await byId(w, 'activate-confirm').trigger('click')
+    await flushPromises()
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
+    // Rules confirmed, then the second-activation question declined: nothing sent.
+    vi.mocked(runtime.showModal).mockResolvedValueOnce({ confirm: true, cancel: false }).mockResolvedValueOnce({ confirm: false, cancel: true })
+    await byId(w, 'activate-confirm').trigger('click')
+    await flushPromises()
+    expect(String(vi.mocked(runtime.showModal).mock.calls.at(-1)?.[0].content)).toBe('上一笔激活已提交成功，确定要再提交一笔吗？')
+    expect(sendMoneyAction).toHaveBeenCalledTimes(1)
+    forgetUnknownOutcomes()
   })
 
   it('a double tap activates once', async () => {

@@ -26,7 +26,7 @@ import LoadMore from '@/runtime/components/LoadMore.vue'
 import Status from '@/runtime/components/Status.vue'
 import RequestLoading from '@/components/requestLoading.vue'
 import Home from '@/pages/home/index.vue'
-import { soldPercent } from '@/components/homeFlashCard.vue'
+import { soldPercent } from '@/utils/flashSale'
 import { useSessionStore } from '@/store'
 
 type Form = Record<string, any>
@@ -197,10 +197,13 @@ describe('home feed', () => {
     expect(opened()).toEqual(['/pages/mall/mallDetail?item_code=X'])
   })
 
-  it('shows a refused feed\'s message at the bottom', async () => {
-    vi.mocked(indexQuotation).mockImplementation(async () => ({ ret: 0, msg: '行情维护中', data: null }))
+  it.each<[string, () => void, string]>([
+    ['quotations', () => vi.mocked(indexQuotation).mockImplementation(async () => ({ ret: 0, msg: '行情维护中', data: null })), '行情维护中'],
+    ['product page', () => vi.mocked(IndexMining).mockImplementation(async () => ({ ret: 0, msg: '产品维护中', data: null })), '产品维护中'],
+  ])('shows a refused %s message at the bottom', async (_feed, refuse, msg) => {
+    refuse()
     await openHome()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '行情维护中', icon: 'none', position: 'bottom' }))
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: msg, icon: 'none', position: 'bottom' }))
   })
 
   it('refreshes products, notices and quotations on pull-down, not the carousels, and stops the indicator 100 ms later', async () => {
@@ -331,6 +334,17 @@ describe('newest-notice pop-up', () => {
     await openHome()
     expect(byId('notice-popup')).toHaveLength(shows ? 1 : 0)
     expect(vi.mocked(BaseNoticeDetails).mock.calls.length).toBe(shows ? 1 : 0)
+  })
+
+  it('looks at the newest notice after the load hook\'s own list only, never after a pull-down\'s', async () => {
+    vi.mocked(baseNoticeList).mockImplementationOnce(async () => ({ ret: 0, msg: '公告维护中', data: null }))
+    await openHome()
+    expect(BaseNoticeDetails).not.toHaveBeenCalled()
+    hooks.fire('pullDownRefresh')
+    await flushPromises()
+    expect(byId('ticker-line').length).toBeGreaterThan(0)
+    expect(BaseNoticeDetails).not.toHaveBeenCalled()
+    expect(byId('notice-popup')).toHaveLength(0)
   })
 
   it('shows nothing, and says nothing, for an empty list or a refused notice body', async () => {

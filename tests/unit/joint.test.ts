@@ -16,16 +16,31 @@ vi.mock('@/runtime', async (orig) => ({
   switchTab: vi.fn(),
   navigateTo: vi.fn(),
 }))
+const puts = vi.hoisted(() => ({ joint: vi.fn(), contract: vi.fn() }))
+// Purchases go out as money requests: each put-into path is answered by the test's mock of it.
+vi.mock('@/utils/request', async (orig) => ({
+  ...(await orig<typeof import('@/utils/request')>()),
+  moneyRequest: vi.fn(async (o: { url: string; data: Record<string, unknown> }) => ({
+    kind: 'reply',
+    reply: await (o.url === '/MMining/putInto' ? puts.joint : puts.contract)(o.data),
+  })),
+}))
+vi.mock('@/common/moneyChecks', () => ({ walletRecordCheck: () => ({ after: async () => undefined }) }))
 vi.mock('@/api/mmining', () => ({
+  miningPutIntoRequest: (data: Record<string, unknown>) => ({ url: '/MMining/putInto', method: 'POST', data, power: 1 }),
   miningCurrency: vi.fn(),
   miningList: vi.fn(),
   miningDetail: vi.fn(),
   WalletQuery_balance: vi.fn(),
   queryElelist: vi.fn(),
   WalletMiningFrozen: vi.fn(),
-  miningPutInto: vi.fn(),
+  miningPutInto: puts.joint,
 }))
-vi.mock('@/api/mining', () => ({ baseSend_code: vi.fn(), miningPutInto: vi.fn() }))
+vi.mock('@/api/mining', () => ({
+  baseSend_code: vi.fn(),
+  miningPutInto: puts.contract,
+  miningPutIntoRequest: (data: Record<string, unknown>) => ({ url: '/Mining/putInto', method: 'POST', data, power: 1 }),
+}))
 vi.mock('@/api/mine', () => ({ userUser_verify: vi.fn() }))
 vi.mock('@/api/news', () => ({ news_toutiao: vi.fn() }))
 const charts = vi.hoisted(() => [] as Array<{ config: any; destroyed: boolean }>)

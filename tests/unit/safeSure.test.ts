@@ -13,11 +13,22 @@ vi.mock('@/runtime', async (orig) => ({
   switchTab: vi.fn(),
   navigateTo: vi.fn(),
 }))
-vi.mock('@/api/mining', () => ({ baseSend_code: vi.fn(), miningPutInto: vi.fn() }))
+const { miningPutInto } = vi.hoisted(() => ({ miningPutInto: vi.fn() }))
+// The purchase goes out as a money request: the test's put-into answers it with an envelope.
+vi.mock('@/utils/request', async (orig) => ({
+  ...(await orig<typeof import('@/utils/request')>()),
+  moneyRequest: vi.fn(async (o: { data: Record<string, unknown> }) => ({ kind: 'reply', reply: await miningPutInto(o.data) })),
+}))
+vi.mock('@/common/moneyChecks', () => ({ walletRecordCheck: () => ({ after: async () => undefined }) }))
+vi.mock('@/api/mining', () => ({
+  baseSend_code: vi.fn(),
+  miningPutIntoRequest: (data: Record<string, unknown>) => ({ url: '/Mining/putInto', method: 'POST', data, power: 1 }),
+}))
 vi.mock('@/api/mine', () => ({ userUser_verify: vi.fn() }))
 
 import * as runtime from '@/runtime'
-import { baseSend_code, miningPutInto } from '@/api/mining'
+import { baseSend_code } from '@/api/mining'
+import { forgetUnknownOutcomes } from '@/common/moneyAction'
 import { userUser_verify } from '@/api/mine'
 import { useSessionStore } from '@/store'
 import { pdfViewerUrl } from '@/common/gopdf'
@@ -61,6 +72,7 @@ beforeEach(() => {
   vi.mocked(userUser_verify).mockResolvedValue(reply(200, 'ok', { verify_ut: 'TICKET-1' }))
   vi.mocked(miningPutInto).mockResolvedValue(bought)
   vi.mocked(runtime.showModal).mockResolvedValue({ confirm: true, cancel: false })
+  forgetUnknownOutcomes()
 })
 afterEach(() => {
   mounted.forEach((w) => w.unmount())

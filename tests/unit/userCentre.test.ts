@@ -248,9 +248,13 @@ describe('the user centre tab', () => {
     expect(stopPullDownRefresh).toHaveBeenCalled()
   })
 
-  it('a missing wallet answer leaves total and cards; a missing version leaves the row', async () => {
+  it.each<[string, ApiReply | undefined]>([
+    ['missing', undefined],
+    ['refused', refused('钱包维护中')],
+    ['without data', ok(null)],
+  ])('a wallet answer %s leaves total and cards, with no toast; a missing version leaves the row', async (_case, wallet) => {
     await openTab()
-    serve({ '/Wallet/list': async () => undefined, '/Base/getAppVersion': async () => undefined })
+    serve({ '/Wallet/list': async () => wallet, '/Base/getAppVersion': async () => undefined })
     await hooks.fire('pullDownRefresh')
     await flushPromises()
     expect(byId('total-cny').text()).toBe('≈51355.18 CNY')

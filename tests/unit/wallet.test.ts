@@ -116,11 +116,13 @@ describe('status words', () => {
 
   it.each([
     ['0', '--'],
-    [0, '--'],
+    [0, '0'],
     ['0.00', '0.00'],
+    [' 0', ' 0'],
     ['2', '2'],
-    [null, '--'],
-  ])('fee %s shows "%s"', (fee, shown) => {
+    ['', ''],
+    [null, ''],
+  ])('fee %j shows "%s"', (fee, shown) => {
     expect(walletFee({ fee })).toBe(shown)
   })
 
@@ -288,6 +290,24 @@ describe('pages', () => {
       await open(Assets, { name: 'XYZ' })
       expect(byId('assets-available').text()).toBe('可用XYZ0≈ 0.00 CNY')
       expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '币种不存在', icon: 'none', mask: true }))
+    })
+
+    it('a late balance answer never replaces a newer one', async () => {
+      const answers: Array<(v: ApiReply) => void> = []
+      vi.mocked(globalRequest).mockImplementation((opts) =>
+        opts.url === '/Wallet/query_balance'
+          ? new Promise((resolve) => answers.push(resolve))
+          : Promise.resolve(ok({ total: 0, list: [] })),
+      )
+      await open(Assets, { name: 'USDT' })
+      hooks.fire('pullDownRefresh')
+      await flushPromises()
+      expect(answers).toHaveLength(2)
+      answers[1](ok({ balance: '8', balance_frozen: '1', price: '7' }))
+      await flushPromises()
+      answers[0](ok({ balance: '3', balance_frozen: '0', price: '7' }))
+      await flushPromises()
+      expect(byId('assets-available').text()).toBe('可用USDT8≈ 56.00 CNY')
     })
 
     it('total 0: the empty picture and "暂无数据", no end text, and scrolling asks nothing', async () => {

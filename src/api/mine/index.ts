@@ -20,6 +20,11 @@ export function miningTransferRequest(data: Record<string, unknown>): RequestOpt
   return { url: '/Mining/transfer', method: 'POST', data, power: 1 }
 }
 
+/** The activation as a money request (same path and token as `miningActivated`). */
+export function miningActivatedRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/Mining/activated', method: 'POST', data, power: 1 }
+}
+
 /** The electricity purchase as a money request, for `sendMoneyAction` (same path and token as `electrBuy`). */
 export function electrBuyRequest(data: Record<string, unknown>): RequestOptions {
   return { url: '/Electr/buy', method: 'POST', data, power: 1 }

@@ -1,5 +1,6 @@
 // Contract-hashpower mall, plus the wallet and SMS calls the signed-in pages share.
 import { post } from '../_define'
+import type { RequestOptions } from '@/types/api'
 
 export const miningCurrency = post('/Mining/currency', true)
 export const miningList = post('/Mining/list', true)
@@ -12,3 +13,8 @@ export const WalletQuery_balance = post('/Wallet/query_balance', true)
 export const Income_config = post('/MMining/income_config', true)
 export const rewardInto = post('/Reward/info', true)
 export const Reward_income = post('/Reward/income', true)
+
+/** The purchase as a money request, for `sendMoneyAction` (same path and token as `miningPutInto`). */
+export function miningPutIntoRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/Mining/putInto', method: 'POST', data, power: 1 }
+}

@@ -18,6 +18,11 @@ export const userEleMbuy = post('/Electr/mbuy', true)
 export const WalletMiningFrozen = post('/Wallet/mining_frozen', true)
 export const User_reward_list = post('/Mining/reward', true)
 
+/** The purchase as a money request, for `sendMoneyAction` (same path and token as `miningPutInto`). */
+export function miningPutIntoRequest(data: Record<string, unknown>): RequestOptions {
+  return { url: '/MMining/putInto', method: 'POST', data, power: 1 }
+}
+
 /**
  * The joint electricity purchase as a request, for the money-action sender
  * (which must tell an unknown outcome from a refusal): same path and token
