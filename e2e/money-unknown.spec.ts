@@ -11,14 +11,14 @@ const NOT_FOUND = '网络异常，订单记录中暂未查到该订单，请稍�
 const ASK_AGAIN = /上一笔订单(已提交成功|结果未知，可能已提交成功)，确定要再提交一笔吗？/
 
 /** Purchases the demo user has paid for: USDT wallet records of type 5. */
-async function purchases(token: string): Promise<number> {
+async function purchases(token: string, type = 5): Promise<number> {
   const res = await fetch(API + '/Wallet/record', {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ page: '1', currency_name: 'USDT', ut: token }).toString(),
   })
   const list = ((await res.json()) as { data: { list: Array<{ type: number }> } }).data.list
-  return list.filter((r) => r.type === 5).length
+  return list.filter((r) => r.type === type).length
 }
 
 async function toOrder(page: Page) {
@@ -34,7 +34,7 @@ async function signToConfirmation(page: Page) {
   await sign(page)
 }
 
-async function sign(page: Page) {
+async function sign(page: Page, next = 'pages/mall/safeSure') {
   await expectRoute(page, 'pages/mall/handwriting/handwriting')
   const box = (await byId(page, 'sign-canvas').boundingBox())!
   await page.mouse.move(box.x + 30, box.y + box.height / 2)
@@ -42,7 +42,7 @@ async function sign(page: Page) {
   for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 18, box.y + box.height / 2 + (i % 2 ? 20 : -20))
   await page.mouse.up()
   await byId(page, 'sign-generate').click()
-  await expectRoute(page, 'pages/mall/safeSure')
+  await expectRoute(page, next)
 }
 
 async function typeCode(page: Page) {
@@ -121,5 +121,26 @@ test.describe('a purchase with an unknown outcome', () => {
     await expect(dialog(page)).toContainText(THROUGH, { timeout: 30_000 })
     expect(await received('/Mining/putInto')).toHaveLength(1)
     expect(await purchases(token)).toBe(before + 1)
+  })
+
+  test('a joint purchase cut after the back-end acted: one order, told it went through', async ({ page }) => {
+    const session = await demoSession()
+    const token = String(session.token)
+    await seedStorage(page, { NORVANE_start: 1, loginSession: session })
+    await page.goto('/#/pages/mall/lhDetail?item_code=LHBTC01&currency_name=BTC')
+    await expectRoute(page, 'pages/mall/lhDetail')
+    await byId(page, 'lh-agree').click()
+    await byId(page, 'lh-buy').click()
+    await expectRoute(page, 'pages/mall/lhOrder')
+    await expect(byId(page, 'lho-usdt')).not.toHaveText('≈ 0.00USDT')
+    await byId(page, 'lho-pay').click()
+    await sign(page, 'pages/mall/safeSureLianhe')
+    await typeCode(page)
+    const before = await purchases(token, 20)
+    await fault('/MMining/putInto', 'drop-after')
+    await byId(page, 'safe-confirm').click()
+    await expect(dialog(page)).toContainText(THROUGH)
+    expect(await received('/MMining/putInto')).toHaveLength(1)
+    expect(await purchases(token, 20)).toBe(before + 1)
   })
 })

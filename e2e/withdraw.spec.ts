@@ -136,6 +136,14 @@ test('deposit: switching chains quickly, the address, its QR code and the copy a
   await page.waitForTimeout(300)
   expect(await received('/Wallet/queryAddress')).toHaveLength(4)
 
+  // A currency without chains: no chain label or tags, and the address of the currency itself.
+  await page.goto('/#/pages/user/assets/recharge?name=BTC')
+  await expectRoute(page, 'pages/user/assets/recharge')
+  await expect(byId(page, 'recharge-address')).toHaveText(/^bc1q[0-9a-f]{38}$/)
+  await expect(byId(page, 'chain-tag')).toHaveCount(0)
+  await expect(top(page).getByText('链类型')).toHaveCount(0)
+  expect(fieldsOf(await received('/Wallet/queryAddress')).at(-1)?.currency_name).toBe('BTC')
+
   // The picture goes to the user as a file.
   const download = page.waitForEvent('download')
   await byId(page, 'recharge-save').click()

@@ -187,11 +187,13 @@ export function totalOutput(item: Pick<MMiningItem, 'cpower' | 'cpower_index' | 
 /**
  * The chart rows for the price points, in their order: the return ratio
  * (output × price − machine price) ÷ machine price with 2 decimals, as a whole
- * percent.
+ * percent. A machine without a positive price gives no rows.
  */
 export function chartRows(item: Pick<MMiningItem, 'cpower' | 'cpower_index' | 'rent_day' | 'price'>, prices: readonly unknown[]): ChartRow[] {
   const output = totalOutput(item)
   const machine = item.price as Amount
+  // A return on no price cannot be told: no bars rather than bars of NaN.
+  if (!isNumeric(machine) || !(Number(machine) > 0)) return []
   return prices.map((price) => {
     const ratio = fixedAmount(div(sub(mul(output, price as Amount), machine), machine), 2)
     return { genre: textOf(price), sold: Number(mul(ratio, 100)) }

@@ -6,7 +6,7 @@
 // Every amount is worked out on the decimal text of its values
 // (decimal.ts), so no floating-point noise reaches the screen.
 import dayjs from 'dayjs'
-import { add, div, fixedAmount, mul, rounding_flaot, toDecimalText, type Amount } from '@/utils/decimal'
+import { add, divAmount, fixedAmount, mulExact, roundAmount, type Amount } from '@/utils/decimal'
 import { isNumeric, type EleItem } from '@/utils/orderAmounts'
 import { textOf } from '@/utils/mallItem'
 import { pictures } from '@/utils/jointAmounts'
@@ -198,21 +198,10 @@ export function parseOrderQuery(raw: unknown): ManagedOrder | null {
 
 export const NO_AMOUNT = '0.00'
 
-/** Writes an exact decimal with 2 places, a half away from zero. */
-function money2(value: Amount): string {
-  const text = rounding_flaot(toDecimalText(value), 2, 'string')
-  return text === 'NaN' ? NO_AMOUNT : text
-}
-
-/** Exact product of decimal values. */
-function product(values: readonly Amount[]): Amount {
-  return values.reduce<Amount>((acc, v) => mul(acc, v), '1')
-}
-
 /** The share of the fee the user pays: `after_ele` ÷ 100 once paid back, else 1. */
 export function paidBackRatio(order: Pick<MMiningOrder, 'income_state' | 'after_ele'>): Amount {
   if (!isPaidBack(order.income_state)) return '1'
-  return isNumeric(order.after_ele as Amount) ? div(order.after_ele as Amount, 100) : NaN
+  return isNumeric(order.after_ele as Amount) ? mulExact(order.after_ele, '0.01') : NaN
 }
 
 /**
@@ -226,16 +215,13 @@ export function renewalFee(order: Pick<MMiningOrder, 'cpower' | 'income_state' |
   const ratio = paidBackRatio(order)
   const factors = [order.cpower, pack.mining_consume, pack.price, 24, pack.day_num, ratio] as Amount[]
   if (!factors.every((f) => isNumeric(f))) return NO_AMOUNT
-  // A zero factor makes the fee 0 (the decimal helpers read 0 as empty).
-  if (factors.some((f) => Number(f) === 0)) return NO_AMOUNT
-  return money2(product(factors))
+  return roundAmount(mulExact(...factors), 2, NO_AMOUNT)
 }
 
 /** The fee in USDT at `price` CNY per USDT, 2 decimals; "0.00" while the price is 0 or either is not a number. */
 export function renewalUsdt(fee: Amount, price: Amount): string {
   if (!isNumeric(fee) || !isNumeric(price) || Number(price) === 0) return NO_AMOUNT
-  if (Number(fee) === 0) return NO_AMOUNT
-  return money2(div(fee, price))
+  return divAmount(fee, price, 2).replace(/^NaN$/, NO_AMOUNT)
 }
 
 /** The checks of "立即购买" on the renewal page, in order; null when it may go on. */
@@ -307,12 +293,6 @@ export function jointOrderEntry(o: MMiningOrder, now: number | Date = Date.now()
 /** A value that is missing or empty counts as 0. */
 const orZero = (v: unknown): Amount => (v === undefined || v === null || v === '' ? 0 : (v as Amount))
 
-/** A decimal written in its shortest form ("100.00" reads 100). */
-function shortest(value: Amount): string {
-  const text = toDecimalText(value)
-  return /^[+-]?\d+\.\d*$/.test(text) ? text.replace(/\.?0+$/, '') : text
-}
-
 /** The machine-order detail as its page shows it. */
 export interface JointOrderDetail {
   mname: string
@@ -344,8 +324,7 @@ export function jointOrderDetail(o: MMiningOrder): JointOrderDetail {
   const total = add(reward_num, orZero(o.total_price))
   const cpower = o.cpower as Amount
   const number = o.number as Amount
-  const hashpower =
-    isNumeric(cpower) && isNumeric(number) ? (Number(cpower) === 0 || Number(number) === 0 ? '0' : shortest(mul(cpower, number))) : 'NaN'
+  const hashpower = isNumeric(cpower) && isNumeric(number) ? mulExact(cpower, number) : 'NaN'
   return {
     mname: textOf(o.mname),
     order_number: textOf(o.order_number),

@@ -198,6 +198,8 @@ describe('return-rate chart rows and the product shape', () => {
       { genre: '150', sold: -25 },
     ])
     expect(chartRows({ ...item, rent_day: 0 }, ['300', '150']).map((r) => r.sold)).toEqual([-100, -100])
+    // A zero or missing price divides by nothing: no bars.
+    expect([chartRows({ ...item, price: '0.00' }, ['300']), chartRows({ ...item, price: '' }, ['300'])]).toEqual([[], []])
     // Permanent machines count ten years: 10 × 0.0005 × 3650 = 18.25 coins, × 20 = 365 CNY.
     expect(chartRows({ ...item, rent_day: -2 }, ['20']).map((r) => r.sold)).toEqual([265])
     expect(['BTC', 'ETH', 'FIL', 'DOGE', ''].map(priceCategory)).toEqual([20, 21, 22, 20, 20])
@@ -472,6 +474,13 @@ describe('SMS-confirmed joint purchase', () => {
     expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '购买成功', showCancel: true, cancelText: '合同预览', confirmText: '确认' })
     expect(runtime.navigateTo).toHaveBeenCalledWith(pdfViewerUrl(CONTRACT))
     expect(confirm(w).classes()).not.toContain('van-button--loading')
+
+    // Back from the contract: the code is spent, so the page cannot send a second order with it.
+    expect((input(w).element as HTMLInputElement).value).toBe('')
+    expect(confirm(w).attributes('disabled')).toBeDefined()
+    await confirm(w).trigger('click')
+    await flushPromises()
+    expect(mmining.miningPutInto).toHaveBeenCalledTimes(1)
   })
 
   it('a refused order shows its message and can be confirmed again', async () => {

@@ -49,7 +49,9 @@ import { userUser_verify } from '@/api/mine'
 import { moneyRequest } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import { forgetUnknownOutcomes } from '@/common/moneyAction'
+import { transformation } from '@/utils/validate'
 import {
+  coinUnit,
   effectState,
   jointOrderDetail,
   managedOrder,
@@ -69,6 +71,7 @@ import PowerPhoneCode from '@/pages/lianhe/powerPhoneCode/index.vue'
 import LhOrderList from '@/pages/user/lhOrderList/lhOrderList.vue'
 import LhOrderShow from '@/pages/user/lhOrderShow/lhOrderShow.vue'
 import LhOrderDfShow from '@/pages/user/lhOrderDfShow/lhOrderDfShow.vue'
+import LhDianfei from '@/pages/lhdianfei/lhdianfei.vue'
 
 const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
 const ok = (data: unknown) => reply(200, 'success', data)
@@ -174,6 +177,14 @@ describe('joint order record rules', () => {
       '2028-02-29 00:00:00',
       '',
     ])
+  })
+
+  it.each<[currency: string, unit: string, coin: string]>([
+    ['ETH', 'M', 'eth'],
+    ['FIL', 'T', 'fil'],
+    ['BTC', 'T', 'btc'],
+  ])('%s: hashpower in %s, coins in %s', (currency, unit, coin) => {
+    expect([transformation(currency), coinUnit(currency)]).toEqual([unit, coin])
   })
 
   it.each<[income_state: unknown, word: string]>([
@@ -584,5 +595,25 @@ describe('joint orders in the user centre', () => {
     expect(byId(w, 'df-pay-type').text()).toBe('人民币支付')
     expect(byId(w, 'df-paid').text()).toBe('97.50USDT')
     expect(byId(w, 'df-cpower').text()).toBe('100Th/s')
+  })
+})
+
+describe('electricity-fee sample page', () => {
+  it('the choices move only the name and the highlight; nothing is asked or sent', async () => {
+    const { w } = openPage(LhDianfei)
+    const before = w.html()
+    await byId(w, 'prepay-buy').trigger('click')
+    expect(w.html()).toBe(before)
+    await byId(w, 'prepay-machine').trigger('click')
+    await flushPromises()
+    w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [3] })
+    await flushPromises()
+    expect(byId(w, 'prepay-machine-name').text()).toBe('BTC 53 T算力包')
+    const packs = w.findAll('[data-testid="prepay-pack"]')
+    await packs[2].trigger('click')
+    expect(packs.map((p) => p.classes('prepay__pack--on'))).toEqual([false, false, true, false])
+    expect(byId(w, 'prepay-fee').text()).toBe('1025 CNY')
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+    expect(moneyRequest).not.toHaveBeenCalled()
   })
 })

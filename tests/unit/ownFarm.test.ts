@@ -14,7 +14,7 @@ vi.mock('@/runtime', async (orig) => ({
 }))
 
 import { navigateTo, request, showToast, WebView } from '@/runtime'
-import { CMS_BASE, OBSERVER_URL } from '@/config'
+import { CMS_BASE, OBSERVER_URL, observerUrl } from '@/config'
 import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import { parseUrl } from '@/runtime/url'
 import { go_machine, observerAddress, useOwnFarm, type OwnFarmLink } from '@/common/ownFarm'
@@ -69,6 +69,20 @@ describe('observer address', () => {
     expect(Object.keys(query)).toEqual(['item'])
     expect(JSON.parse(decodeURIComponent(query.item))).toEqual(item)
     expect(observerAddress(query.item)).toBe(item.url)
+  })
+})
+
+describe('the default observer address from its three settings', () => {
+  const TOKEN = 'Ab12'.repeat(16)
+  it.each([
+    ['https://pool.example.com', '10001', TOKEN, `https://pool.example.com/my/10001/btc?read_token=${TOKEN}`],
+    ['https://pool.example.com', 'sub_acc-2', TOKEN, `https://pool.example.com/my/sub_acc-2/btc?read_token=${TOKEN}`],
+    ['https://pool.example.com', '10001', TOKEN.slice(1), ''],
+    ['https://pool.example.com', '10001', TOKEN.slice(1) + '&', ''],
+    ['https://pool.example.com', '../admin', TOKEN, ''],
+    ['https://pool.example.com', '', TOKEN, ''],
+  ])('%s, account %j, a token of its shape or not', (base, account, token, expected) => {
+    expect(observerUrl(base, account, token)).toBe(expected)
   })
 })
 

@@ -61,3 +61,20 @@ it('keeps only chains that name their currency', () => {
     { currency_name: 'USDT-TRC20', short_name: 'TRC20' },
   ])
 })
+
+describe('QR scanning without a camera', () => {
+  it.each([
+    ['no media devices at all', undefined],
+    ['a camera that cannot be opened', { getUserMedia: () => Promise.reject(new Error('NotFoundError')) }],
+  ])('%s: says so rather than failing', async (_, devices) => {
+    const { scanCode } = await import('@/runtime/scan')
+    const before = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices')
+    Object.defineProperty(navigator, 'mediaDevices', { value: devices, configurable: true })
+    try {
+      expect(await scanCode()).toEqual({ ok: false, reason: 'no-camera' })
+    } finally {
+      if (before) Object.defineProperty(navigator, 'mediaDevices', before)
+      else delete (navigator as { mediaDevices?: unknown }).mediaDevices
+    }
+  })
+})
