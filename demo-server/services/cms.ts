@@ -66,8 +66,8 @@ function farmEntries(): Entry[] {
   return [
     { id: 181, cid: 18, title: '自营矿场一号', image: '/static/cms/farm-1.svg', link: '/observer?farm=1' },
     { id: 182, cid: 18, title: '川西 A&B 水电矿场', image: '/static/cms/farm-2.svg', link: '/observer?farm=2&name=川西水电' },
-    { id: 183, cid: 18, title: '北疆风电矿场？', image: '/static/cms/farm-3.svg', link: '/observer?farm=3&q=a?b' },
-    { id: 184, cid: 18, title: 'Nordic Hydro', image: '/static/cms/farm-4.svg', link: '/observer?farm=4' },
+    { id: 183, cid: 18, title: '北疆风电矿场', image: '/static/cms/farm-3.svg', link: '/observer?farm=3&name=北疆风电' },
+    { id: 184, cid: 18, title: '北欧水电矿场', image: '/static/cms/farm-4.svg', link: '/observer?farm=4&name=北欧水电' },
   ]
 }
 
