@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NOTICES } from './handlers/articles'
-import { api, call, demo, post, resetDemo, signIn, useDemoServer } from './test-harness'
+import { api, call, cms, demo, post, resetDemo, signIn, useDemoServer } from './test-harness'
 
 useDemoServer()
 
@@ -61,6 +61,16 @@ describe('home feeds', () => {
     expect(q.data[0].pic).toBe(`${api}/pic/BTC.svg`)
     const icon = await fetch(q.data[0].pic)
     expect(icon.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('seeds data that reads like a live market: every quote has a hash rate and an income, every farm a plain name', async () => {
+    const q = await call('/Index/quotation')
+    for (const r of q.data) {
+      expect(r.hash_rate, r.currency_name).toMatch(/^[1-9][\d.]*[A-Za-z/]+$/)
+      expect(Number(r.income_will), r.currency_name).toBeGreaterThan(0)
+    }
+    const farms = ((await (await fetch(`${cms}/cms/api/list?cid=18&page=1&pageSize=10`)).json()) as any).data.data
+    expect(farms.map((f: { title: string }) => f.title).filter((t: string) => !/^[\u4e00-\u9fa5A-Z&\s]+矿场$|^自营矿场[一二三四]号$/.test(t))).toEqual([])
   })
 
   it('pages every mall product in pages of 6, ending with an empty page, and follows sales', async () => {

@@ -85,6 +85,9 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin
   res.setHeader('Vary', 'Origin')
   if (origin && isLoopbackOrigin(origin)) res.setHeader('Access-Control-Allow-Origin', origin)
+  // Contract PDFs are read by the app's PDF viewer, which runs sandboxed in
+  // an origin of its own ("null"): any page may read those files.
+  else if (req.method === 'GET' && (req.url ?? '').startsWith('/contract/')) res.setHeader('Access-Control-Allow-Origin', '*')
   if (req.method !== 'OPTIONS') return false
   res.writeHead(204, {
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',

@@ -42,6 +42,21 @@ async function drawSignature(page: Page) {
   await page.mouse.up()
 }
 
+/** The joint SMS confirmation of one machine, reached the only way it opens: detail, order, signature. */
+async function openJointConfirm(page: Page) {
+  await page.goto(`/#/pages/mall/lhDetail?item_code=${ITEM}&currency_name=BTC`)
+  await expectRoute(page, 'pages/mall/lhDetail')
+  await byId(page, 'lh-agree').click()
+  await byId(page, 'lh-buy').click()
+  await expectRoute(page, 'pages/mall/lhOrder')
+  await expect(byId(page, 'lho-usdt')).not.toHaveText('≈ 0.00USDT')
+  await byId(page, 'lho-pay').click()
+  await expectRoute(page, 'pages/mall/handwriting/handwriting')
+  await drawSignature(page)
+  await byId(page, 'sign-generate').click()
+  await expectRoute(page, 'pages/mall/safeSureLianhe')
+}
+
 test.describe('joint mining purchase', () => {
   test('the joint tab lists machines per currency and pages them by six', async ({ page }) => {
     await signIn(page)
@@ -129,11 +144,7 @@ test.describe('joint mining purchase', () => {
 
   test('"合同预览" opens the joint contract', async ({ page }) => {
     await signIn(page)
-    await page.goto(
-      `/#/pages/mall/safeSureLianhe?number=1&pay_type=1&item_code=${ITEM}&ele_code=${FIRST_PACK}&reward_cpower=0` +
-        '&sign_img=http://127.0.0.1:8788/uploads/seeded-sign.png',
-    )
-    await expectRoute(page, 'pages/mall/safeSureLianhe')
+    await openJointConfirm(page)
     await byId(page, 'safe-send').click()
     const code = await smsCode(DEMO_PHONE, 'userVerify')
     await byId(page, 'safe-code').locator('input').fill(code!)

@@ -1,7 +1,7 @@
 // The joint machines after the purchase: the joint-mining tab, the output
 // records, machine management and the SMS-confirmed electricity top-up.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, fault, API, DEMO_PHONE } from './support'
 
 // Seeded by the demo back-end for the demo user: BTC joint machines, two
 // mining (100 T each, one bought 12 days ago), one stopped (2 × 120 T, paid
@@ -65,6 +65,11 @@ test.describe('joint machines', () => {
     const first = byId(page, 'manage-pane-0').getByTestId('manage-card').first()
     await expect(first.getByTestId('manage-order-number')).toHaveText('订单编号：' + orderNumber)
     await expect(first.getByTestId('manage-ele-days')).toHaveText('33天')
+    await expect(byId(page, 'manage-pane-0').getByTestId('manage-card')).toHaveCount(3)
+    // Tapping a state's title shows that state's machines, and back again shows each order once.
+    await top(page).locator('.van-tab', { hasText: '停机中' }).click()
+    await expect(byId(page, 'manage-pane-1').getByTestId('manage-renew')).toHaveCount(1)
+    await top(page).locator('.van-tab', { hasText: '挖矿中' }).click()
     await expect(byId(page, 'manage-pane-0').getByTestId('manage-card')).toHaveCount(3)
   })
 
@@ -172,5 +177,27 @@ test.describe('joint machines', () => {
     await expect(byId(page, 'df-ele-number')).toHaveText(eleNumber)
     await expect(byId(page, 'df-pay-type')).toHaveText('USDT支付')
     await expect(byId(page, 'df-paid')).toHaveText(/^\d+\.\d{2}USDT$/)
+  })
+
+  test('a top-up whose answer is lost after the back-end acted: told it went through, charged once', async ({ page }) => {
+    const ut = await signIn(page)
+    await openJointTab(page)
+    await byId(page, 'lh-stopped').click()
+    await byId(page, 'manage-pane-1').getByTestId('manage-renew').click()
+    await expectRoute(page, 'pages/lhxufei/lhxufei')
+    await expect(byId(page, 'renew-usdt')).toHaveText('≈ 39.00 USDT')
+    await byId(page, 'renew-buy').click()
+    await expectRoute(page, 'pages/lianhe/powerPhoneCode/index')
+    await byId(page, 'safe-send').click()
+    await expect(byId(page, 'safe-send')).toHaveText(/^\d+s$/)
+    await byId(page, 'safe-code').locator('input').fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
+    await fault('/Electr/mbuy', 'drop-after')
+    await byId(page, 'safe-confirm').click()
+    await expect(dialog(page)).toContainText('网络异常，但电费订单已提交成功，请在电费订单中查看')
+    await dialog(page).getByRole('button', { name: '我知道了' }).click()
+    await expectRoute(page, 'pages/lianhe/lianhe')
+    expect(await received('/Electr/mbuy')).toHaveLength(1)
+    const wallet = await post('/Wallet/query_balance', { currency_name: 'USDT', ut })
+    expect(Number(wallet.data.balance)).toBe(5000 - 39)
   })
 })

@@ -70,10 +70,12 @@ async function typeCode(page: Page, wrong = false) {
   await expect(byId(page, 'safe-confirm')).toBeEnabled()
 }
 
-/** The order confirmation opened for a fixed order by its address (a reload address keeps the screen). */
-const SAFE_SURE =
-  `/#/pages/mall/safeSure?number=1&pay_type=1&item_code=${ITEM}&ele_code=${FIRST_PACK}&reward_cpower=0` +
-  '&sign_img=http://127.0.0.1:8788/uploads/seeded-sign.png'
+/** The SMS confirmation of a one-share order, reached the only way it opens: through the order and the signature. */
+async function openSafeSure(page: Page) {
+  await openOrder(page)
+  await byId(page, 'order-pay').click()
+  await signAndContinue(page)
+}
 
 test.describe('buying contract hashpower', () => {
   test('the whole road with a deduction, its order fields, and back to the mall', async ({ page }) => {
@@ -185,8 +187,7 @@ test.describe('buying contract hashpower', () => {
 
   test('a wrong SMS code sends no purchase', async ({ page }) => {
     await signIn(page)
-    await page.goto(SAFE_SURE)
-    await expectRoute(page, 'pages/mall/safeSure')
+    await openSafeSure(page)
     await typeCode(page, true)
     await byId(page, 'safe-confirm').click()
     await expect(toast(page)).toBeVisible()
@@ -198,8 +199,7 @@ test.describe('buying contract hashpower', () => {
 
   test('a double tap on "确认" sends exactly one purchase', async ({ page }) => {
     await signIn(page)
-    await page.goto(SAFE_SURE)
-    await expectRoute(page, 'pages/mall/safeSure')
+    await openSafeSure(page)
     await typeCode(page)
     await byId(page, 'safe-confirm').dblclick()
     await expect(dialog(page)).toContainText('购买成功')

@@ -1,5 +1,5 @@
 // Small faults found when the landed screens were tried by hand.
-import { test, expect, signIn, expectRoute, top, toast } from './support'
+import { test, expect, signIn, expectRoute, top, toast, CMS } from './support'
 
 test('a password typed key by key keeps its inner blank, so the rule refuses it; blanks at the ends go', async ({ page }) => {
   await signIn(page)
@@ -17,4 +17,12 @@ test('a password typed key by key keeps its inner blank, so the rule refuses it;
   await field('old-pwd').pressSequentially(' Demo1234 ')
   await field('new-pwd').click()
   await expect(field('old-pwd')).toHaveValue('Demo1234')
+})
+
+test('the observer page without a tile shows the pool page of the default account', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/bower/bower?item=%7Bbroken')
+  await expectRoute(page, 'pages/bower/bower')
+  await expect(top(page).locator('iframe')).toHaveAttribute('src', new RegExp(`^${CMS}/my/10001/btc\\?read_token=[A-Za-z0-9]{64}$`))
+  await expect(page.frameLocator('.rt-page--top iframe').locator('h1')).toHaveText('矿池观察者 · 账户 10001')
 })

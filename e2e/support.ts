@@ -70,8 +70,14 @@ export async function signIn(page: Page, extra: Record<string, unknown> = {}) {
   return session
 }
 
+/**
+ * Waits until `path` is on top and the runtime takes touches again (it
+ * ignores them for a moment after every page change): raw mouse and touch
+ * input may follow at once.
+ */
 export async function expectRoute(page: Page, path: string) {
   await expect(top(page)).toHaveAttribute('data-path', path)
+  await expect(page.locator('.rt-touch-guard')).toHaveCount(0)
 }
 
 /** A one-finger drag by touch from `from`, moved by `dx`/`dy` in `steps` even steps (the touchscreen API only taps). */

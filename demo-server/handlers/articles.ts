@@ -11,7 +11,7 @@ const AGREEMENTS: Record<string, { title: string; center: string }> = {
     center:
       '<h3>第一条 服务内容</h3><p>本协议约定用户购买云算力合约的权利与义务。</p>' +
       '<h3>第二条 费用</h3><p>算力费用与电费以下单页面显示的金额为准，以USDT支付。</p>' +
-      '<p><img src="http://127.0.0.1:8788/static/agreement.png" onerror="alert(1)"></p>',
+      '<p><img src="{cms}/static/agreement.png"></p>',
   },
   '3': { title: '代理商合同', center: '<p>甲乙双方就代理事宜达成如下协议……</p>' },
   '4': {
@@ -40,7 +40,8 @@ export const NOTICES = [
 export const articleRoutes: Routes = {
   '/Base/protocolsDetails': (ctx) => {
     const doc = AGREEMENTS[field(ctx, 'id')]
-    return doc ? ok(doc) : refuse('协议不存在')
+    // Pictures in a body live on the content server.
+    return doc ? ok({ ...doc, center: doc.center.replaceAll('{cms}', ctx.state.cmsOrigin) }) : refuse('协议不存在')
   },
   '/Base/content_detail': (ctx) => {
     const doc = HELP[field(ctx, 'id')]

@@ -66,8 +66,8 @@ function farmEntries(): Entry[] {
   return [
     { id: 181, cid: 18, title: '自营矿场一号', image: '/static/cms/farm-1.svg', link: '/observer?farm=1' },
     { id: 182, cid: 18, title: '川西 A&B 水电矿场', image: '/static/cms/farm-2.svg', link: '/observer?farm=2&name=川西水电' },
-    { id: 183, cid: 18, title: '北疆风电矿场？', image: '/static/cms/farm-3.svg', link: '/observer?farm=3&q=a?b' },
-    { id: 184, cid: 18, title: 'Nordic Hydro', image: '/static/cms/farm-4.svg', link: '/observer?farm=4' },
+    { id: 183, cid: 18, title: '北疆风电矿场', image: '/static/cms/farm-3.svg', link: '/observer?farm=3&name=北疆风电' },
+    { id: 184, cid: 18, title: '北欧水电矿场', image: '/static/cms/farm-4.svg', link: '/observer?farm=4&name=北欧水电' },
   ]
 }
 
@@ -216,6 +216,36 @@ const observer: ServiceHandler = (req) => {
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html }
 }
 
+/**
+ * The theme's other pictures (the about pages, the fund page, the home video's
+ * poster): a captioned picture for every .jpg/.png under the theme's image
+ * folder that has no file of its own above.
+ */
+const themePicture: ServiceHandler = (req) => {
+  const m = /^\/themes\/rudodarurezo\/public\/assets\/images\/((?:[a-z0-9_-]+\/)?[A-Za-z0-9_-]+)\.(?:jpg|png)$/.exec(req.path)
+  if (!m) return json({ code: 0, msg: '文件不存在' }, 404)
+  const hue = [...m[1]].reduce((n, c) => n + c.charCodeAt(0), 0) % 360
+  return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, body: pictureSvg('Norvane算力', hue, 750, 420) }
+}
+
+/** The picture inside the purchase agreement. */
+const agreementPicture: ServiceHandler = () => ({
+  status: 200,
+  headers: { 'Content-Type': 'image/svg+xml' },
+  body: pictureSvg('服务协议', 215, 690, 300),
+})
+
+/** A pool's observer page of one account, as the app's default observer address names it: /my/<account>/btc?read_token=… */
+const accountObserver: ServiceHandler = (req) => {
+  const m = /^\/my\/([A-Za-z0-9_-]{1,64})\/btc$/.exec(req.path)
+  if (!m) return json({ code: 0, msg: '页面不存在' }, 404)
+  if (!/^[A-Za-z0-9]{64}$/.test(req.query.get('read_token') ?? '')) {
+    return { status: 403, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: '观察者链接无效' }
+  }
+  const page = new URLSearchParams({ farm: m[1], name: `账户 ${m[1]}` })
+  return observer({ ...req, query: page })
+}
+
 /** The savings banner of the user centre, which the content server's theme serves. */
 const themeBanner: ServiceHandler = () => ({
   status: 200,
@@ -264,6 +294,9 @@ export const cmsRoutes = new RouteTable(
     '/themes/rudodarurezo/public/assets/images/fx4.jpg': posterFile('fx4.jpg'),
     '/themes/rudodarurezo/public/assets/images/qukuailian.mp4': video,
     '/themes/rudodarurezo/public/assets/images/ostrelleyun.mp4': video,
+    // The image host's video (VITE_IMAGE_HOST is this server in the demo).
+    '/41a98202010191221019642.mp4': video,
+    '/static/agreement.png': agreementPicture,
   },
-  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video },
+  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video, '/my/': accountObserver, '/themes/rudodarurezo/public/assets/images/': themePicture },
 )

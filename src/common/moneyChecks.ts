@@ -3,6 +3,7 @@
 // sent and once after, and says whether the action left its mark.
 import { postWithToken } from '@/common/pageCall'
 import { walletMiningFrozen } from '@/api/user'
+import { myElectrOrder } from '@/api/mmining'
 import { compareAmounts, sub } from '@/utils/decimal'
 import type { MoneyCheck } from '@/common/moneyAction'
 import type { ApiReply } from '@/types/api'
@@ -63,6 +64,27 @@ export function activationCheck(currency_name: string, amount: string): MoneyChe
       if (now === undefined) return undefined
       if (compareAmounts(sub(before, now), amount) === 0) return true
       return compareAmounts(now, before) === 0 ? false : undefined
+    },
+  }
+}
+
+/** The newest electricity order of a joint machine ("" when it has none); undefined when it cannot be read. */
+async function newestJointEleOrder(currency_name: string, order_number: string): Promise<string | undefined> {
+  const data = await lookUp(() => myElectrOrder({ page: 1, pageSize: 5, currency_name, type: 2 }))
+  const list: unknown = data?.list
+  if (!Array.isArray(list)) return undefined
+  const row = list.find((e) => String((e as { order_number?: unknown })?.order_number ?? '') === order_number)
+  return String((row as { ele_order_number?: unknown } | undefined)?.ele_order_number ?? '')
+}
+
+/** Electricity for a joint machine went through when that machine gained a newer electricity order. */
+export function jointElectricityCheck(currency_name: string, order_number: string): MoneyCheck<string> {
+  return {
+    before: () => newestJointEleOrder(currency_name, order_number),
+    after: async (before) => {
+      if (before === undefined) return undefined
+      const now = await newestJointEleOrder(currency_name, order_number)
+      return now === undefined ? undefined : now !== before
     },
   }
 }

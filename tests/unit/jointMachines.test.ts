@@ -477,7 +477,7 @@ describe('SMS-confirmed electricity purchase', () => {
     expect(mmining.myElectrOrder).toHaveBeenCalledTimes(2)
     expect(vi.mocked(runtime.showModal).mock.calls[0][0].content).toContain('已提交成功')
     expect(toastTitles()).toEqual([])
-    expect(runtime.switchTab).not.toHaveBeenCalled()
+    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/lianhe/lianhe')
 
     await typeCode(w, '654321')
     await byId(w, 'safe-confirm').trigger('click')

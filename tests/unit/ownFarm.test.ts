@@ -5,6 +5,7 @@ import type { HttpResult } from '@/runtime'
 vi.mock('@/config', async (orig) => ({
   ...(await orig<typeof import('@/config')>()),
   OBSERVER_URL: 'https://pool.example.com/my/10001/btc?read_token=' + 'r0'.repeat(32),
+  WEBVIEW_HOSTS: ['pool.example.com'],
 }))
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -14,7 +15,7 @@ vi.mock('@/runtime', async (orig) => ({
 }))
 
 import { navigateTo, request, showToast, WebView } from '@/runtime'
-import { CMS_BASE, OBSERVER_URL } from '@/config'
+import { CMS_BASE, OBSERVER_URL, observerUrl } from '@/config'
 import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import { parseUrl } from '@/runtime/url'
 import { go_machine, observerAddress, useOwnFarm, type OwnFarmLink } from '@/common/ownFarm'
@@ -72,6 +73,20 @@ describe('observer address', () => {
   })
 })
 
+describe('the default observer address from its three settings', () => {
+  const TOKEN = 'Ab12'.repeat(16)
+  it.each([
+    ['https://pool.example.com', '10001', TOKEN, `https://pool.example.com/my/10001/btc?read_token=${TOKEN}`],
+    ['https://pool.example.com', 'sub_acc-2', TOKEN, `https://pool.example.com/my/sub_acc-2/btc?read_token=${TOKEN}`],
+    ['https://pool.example.com', '10001', TOKEN.slice(1), ''],
+    ['https://pool.example.com', '10001', TOKEN.slice(1) + '&', ''],
+    ['https://pool.example.com', '../admin', TOKEN, ''],
+    ['https://pool.example.com', '', TOKEN, ''],
+  ])('%s, account %j, a token of its shape or not', (base, account, token, expected) => {
+    expect(observerUrl(base, account, token)).toBe(expected)
+  })
+})
+
 describe('own-farm tiles', () => {
   it('asks category 18 for four links and maps every entry, in order, without cutting the list', async () => {
     const entries = Array.from({ length: 5 }, (_, i) => ({ title: `矿场${i}`, image: `https://cdn/${i}.png`, link: `https://p/${i}`, id: i }))
@@ -126,6 +141,25 @@ describe('observer page', () => {
     const view = w!.getComponent(WebView)
     expect(view.props('src')).toBe('https://pool.example.com/a?b=1&c=2')
     expect(view.props('progress')).toBe(true)
+  })
+
+  it('never frames a crafted address of another host; its button hands it to the system browser', async () => {
+    const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null)
+    open({ item: encoded({ title: 't', yangshi: '', url: 'https://phish.example/login' }) })
+    await flushPromises()
+    expect(w!.findComponent(WebView).exists()).toBe(false)
+    await w!.get('[data-testid="observer-open-browser"]').trigger('click')
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith('https://phish.example/login', '_blank', 'noopener,noreferrer')
+    windowOpen.mockRestore()
+  })
+
+  it('the hosts of the tiles the content server lists open in the web view', async () => {
+    const { isWebViewHostAllowed } = await import('@/runtime')
+    expect(isWebViewHostAllowed('https://farm-tiles.example/obs')).toBe(false)
+    fakeRequest.mockResolvedValueOnce(reply(200, { data: { data: [{ title: 'A', yangshi: '', link: 'https://farm-tiles.example/obs?id=1' }] } }))
+    const { get_machine } = useOwnFarm()
+    await get_machine()
+    expect(isWebViewHostAllowed('https://farm-tiles.example/obs')).toBe(true)
   })
 
   it.each([{}, { item: '%7Bnot json' }, { item: encoded({ url: 'javascript:alert(document.cookie)' }) }])(

@@ -9,6 +9,7 @@ vi.mock('@/runtime', async (orig) => (await import('./support/runtime')).runtime
 vi.mock('@/api/renewal', () => ({ userMining: vi.fn(), eleList: vi.fn() }))
 vi.mock('@/api/mining', () => ({ WalletQuery_balance: vi.fn(), baseSend_code: vi.fn() }))
 vi.mock('@/api/mine', async (orig) => ({ ...(await orig<typeof import('@/api/mine')>()), userUser_verify: vi.fn() }))
+vi.mock('@/common/moneyChecks', () => ({ walletRecordCheck: vi.fn((currency: string) => ({ record: 'wallet', currency })) }))
 vi.mock('@/common/moneyAction', async (orig) => ({
   ...(await orig<typeof import('@/common/moneyAction')>()),
   sendMoneyAction: vi.fn(),
@@ -203,7 +204,6 @@ describe('the renewal page', () => {
 
 describe('the renewal purchase with an outcome the app cannot know', () => {
   const q = { item_code: 'PE-BTC-30', currency_name: 'BTC', pay_type: '1', order_number: 'MO-A' }
-  type Check = { before: () => Promise<unknown>; after: (b: unknown) => Promise<boolean | undefined> }
 
   beforeEach(() => {
     vi.clearAllMocks()
@@ -213,7 +213,7 @@ describe('the renewal purchase with an outcome the app cannot know', () => {
     vi.mocked(userUser_verify).mockResolvedValue(ok({ verify_ut: 'TICKET-1' }))
   })
 
-  it('is not shown as a failure, asks the USDT balance to tell, and the next confirm asks before a second purchase', async () => {
+  it('is not shown as a failure, asks the USDT records to tell, and the next confirm asks before a second purchase', async () => {
     vi.mocked(sendMoneyAction).mockResolvedValueOnce({ kind: 'unknown', cause: 'timeout' })
     const w = mountPage(PowerPhoneCode, { query: q })
     await byId(w, 'ele-code').get('input').setValue('123456')
@@ -225,12 +225,7 @@ describe('the renewal purchase with an outcome the app cannot know', () => {
     expect(runtime.showModal).not.toHaveBeenCalled()
     expect(runtime.switchTab).not.toHaveBeenCalled()
 
-    // The record check: the USDT balance fell → it went through; it stayed → it did not.
-    const check = (options as { check: Check }).check
-    vi.mocked(WalletQuery_balance).mockResolvedValueOnce(ok({ balance: '5000.00000000' })).mockResolvedValueOnce(ok({ balance: '4998.47000000' }))
-    expect(await check.after(await check.before())).toBe(true)
-    vi.mocked(WalletQuery_balance).mockResolvedValueOnce(ok({ balance: '5000' })).mockResolvedValueOnce(ok({ balance: '5000.00000000' }))
-    expect(await check.after(await check.before())).toBe(false)
+    expect((options as { check: unknown }).check).toEqual({ record: 'wallet', currency: 'USDT' })
 
     vi.mocked(runtime.showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
     await byId(w, 'ele-code').get('input').setValue('654321')

@@ -16,20 +16,18 @@ vi.mock('@/runtime', async (orig) => ({
   navigateTo: vi.fn(),
 }))
 vi.mock('@/api/mining', () => ({ baseSend_code: vi.fn() }))
-vi.mock('@/api/mine', async (orig) => ({
-  ...(await orig<typeof import('@/api/mine')>()),
-  userUser_verify: vi.fn(),
-  WalletMy_mining: vi.fn(),
+vi.mock('@/api/mine', async (orig) => ({ ...(await orig<typeof import('@/api/mine')>()), userUser_verify: vi.fn() }))
+vi.mock('@/common/moneyChecks', () => ({
+  activationCheck: vi.fn((currency: string, amount: string) => ({ record: 'to-be-activated', currency, amount })),
+  walletRecordCheck: vi.fn((currency: string) => ({ record: 'wallet', currency })),
 }))
-vi.mock('@/api/trade', async (orig) => ({ ...(await orig<typeof import('@/api/trade')>()), getExchList: vi.fn() }))
 vi.mock('@/common/moneyAction', async (orig) => ({
   ...(await orig<typeof import('@/common/moneyAction')>()),
   sendMoneyAction: vi.fn(),
 }))
 
 import * as runtime from '@/runtime'
-import { userUser_verify, WalletMy_mining } from '@/api/mine'
-import { getExchList } from '@/api/trade'
+import { userUser_verify } from '@/api/mine'
 import { forgetUnknownOutcomes, sendMoneyAction, type MoneyResult } from '@/common/moneyAction'
 import type { RequestOptions } from '@/types/api'
 import { useSessionStore } from '@/store'
@@ -218,39 +216,17 @@ describe('hashpower transfer (type "2")', () => {
 })
 
 describe('an outcome the app cannot know', () => {
-  type Check = { before: () => Promise<unknown>; after: (b: unknown) => Promise<boolean | undefined> }
-  const checkOf = (i = 0) => (vi.mocked(sendMoneyAction).mock.calls[i][1] as { check: Check }).check
+  const checkOf = (i = 0) => (vi.mocked(sendMoneyAction).mock.calls[i][1] as { check: unknown }).check
 
   it.each([
-    { name: 'the balance fell by the amount', before: 25, after: '12.5', went: true },
-    { name: 'the balance stayed', before: '25', after: '25', went: false },
-    { name: 'the balance moved otherwise', before: '25', after: '20', went: undefined },
-  ])('the transfer asks the to-be-activated balance: $name', async ({ before, after, went }) => {
-    vi.mocked(WalletMy_mining)
-      .mockResolvedValueOnce(reply(200, '', { mining_frozen: before }))
-      .mockResolvedValueOnce(reply(200, '', { mining_frozen: after }))
-    const w = open(transferQuery)
+    { query: transferQuery, check: { record: 'to-be-activated', currency: 'BTC', amount: '12.5' } },
+    { query: exchangeQuery, check: { record: 'wallet', currency: 'USDT' } },
+  ])('asks the action\'s record: $check.record', async ({ query, check }) => {
+    const w = open(query)
     await typeCode(w, '654321')
     await confirmButton(w).trigger('click')
     await flushPromises()
-    const check = checkOf()
-    expect(await check.after(await check.before())).toBe(went)
-    expect(WalletMy_mining).toHaveBeenCalledWith({ currency_name: 'BTC' })
-  })
-
-  it.each([
-    { after: 4, went: true },
-    { after: 3, went: false },
-  ])('the exchange asks the record count (3 before, $after after)', async ({ after, went }) => {
-    vi.mocked(getExchList)
-      .mockResolvedValueOnce(reply(200, '', { count: 3, list: [] }))
-      .mockResolvedValueOnce(reply(200, '', { count: after, list: [] }))
-    const w = open(exchangeQuery)
-    await typeCode(w, '123456')
-    await confirmButton(w).trigger('click')
-    await flushPromises()
-    const check = checkOf()
-    expect(await check.after(await check.before())).toBe(went)
+    expect(checkOf()).toEqual(check)
   })
 
   it('leaves the page without "转账成功", and the next confirm first asks for a second order', async () => {
