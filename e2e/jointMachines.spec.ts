@@ -66,6 +66,11 @@ test.describe('joint machines', () => {
     await expect(first.getByTestId('manage-order-number')).toHaveText('订单编号：' + orderNumber)
     await expect(first.getByTestId('manage-ele-days')).toHaveText('33天')
     await expect(byId(page, 'manage-pane-0').getByTestId('manage-card')).toHaveCount(3)
+    // Tapping a state's title shows that state's machines, and back again shows each order once.
+    await top(page).locator('.van-tab', { hasText: '停机中' }).click()
+    await expect(byId(page, 'manage-pane-1').getByTestId('manage-renew')).toHaveCount(1)
+    await top(page).locator('.van-tab', { hasText: '挖矿中' }).click()
+    await expect(byId(page, 'manage-pane-0').getByTestId('manage-card')).toHaveCount(3)
   })
 
   test('the output records page by five as the page scrolls', async ({ page }) => {
