@@ -2,7 +2,7 @@
 // with its return-rate chart, the order, the signature, the SMS step and the
 // one order that reaches the back-end.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, DEMO_PHONE } from './support'
+import { test, expect, smsCode, expectRoute, top, received, DEMO_PHONE, byId, toast, dialog, signIn } from './support'
 
 // Seeded by the demo back-end: eight BTC machines (pages of six), the first
 // LHBTC01 at 7200.00 CNY for 100 T, 40 of 100 left; its first electricity
@@ -13,15 +13,8 @@ const ITEM = 'LHBTC01'
 const FIRST_PACK = '11'
 const ORDER_FIELDS = ['item_code', 'number', 'pay_type', 'verify_ut', 'ele_id', 'reward_cpower', 'sign_img']
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog')
 /** The joint list's footer (the contract list in the first pane has its own). */
 const jointFooter = (page: Page) => byId(page, 'mall-pane-1').locator('.rt-load-more')
-
-async function signIn(page: Page) {
-  await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
-}
 
 async function openJointTab(page: Page) {
   await page.goto('/#/pages/mall/index')

@@ -1,7 +1,7 @@
 // The contract-hashpower purchase: product detail, order confirmation with a
 // deduction, handwritten signature, SMS confirmation and the result dialog.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, DEMO_PHONE } from './support'
+import { test, expect, smsCode, expectRoute, top, received, DEMO_PHONE, byId, toast, dialog, signIn } from './support'
 
 // Seeded by the demo back-end: a BTC product of 360.00 CNY for 1 T a share,
 // electricity not included; its first pack is 30 days at 0.30 CNY/kWh with
@@ -13,13 +13,6 @@ const UPLOADS = /^http:\/\/127\.0\.0\.1:8788\/uploads\/\S+$/
 
 const ORDER_FIELDS = ['item_code', 'number', 'pay_type', 'verify_ut', 'ele_id', 'reward_cpower', 'sign_img']
 
-async function signIn(page: Page) {
-  await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
-}
-
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 /** From the product detail to the order confirmation. */
 async function openOrder(page: Page) {
