@@ -20,6 +20,8 @@ export interface DemoPorts {
 export interface DemoOptions {
   /** Where the one-line notes about refused requests go (stdout by default). */
   log?: (line: string) => void
+  /** Print each issued SMS code there too (on unless false). */
+  printCodes?: boolean
 }
 
 export interface DemoHandle {
@@ -386,7 +388,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startDemo(ports: Partial<DemoPorts> = {}, options: DemoOptions = {}): Promise<DemoHandle> {
   const want: DemoPorts = { ...DEFAULT_PORTS, ...ports }
   const run: Running = { state: new DemoState(), log: options.log ?? ((line) => console.log(line)), timers: new Set() }
-  run.state.announce = run.log
+  if (options.printCodes !== false) run.state.announce = run.log
   const servers = {
     api: createServer(guarded(run, backend(run))),
     cms: createServer(guarded(run, service('cms'))),
