@@ -19,7 +19,7 @@
 // second order. `confirmRetry(key)` asks the same at an earlier step (the
 // order page before the signature, say).
 import { ref, type Ref } from 'vue'
-import { showModal, showLoadingBox, hideLoadingBox } from '@/runtime'
+import { showModal, showLoadingBox, hideLoadingBox, usePageAlive } from '@/runtime'
 import { moneyRequest, type UnknownCause } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import type { ApiReply, RequestOptions } from '@/types/api'
@@ -155,6 +155,7 @@ export interface MoneyAction {
   /**
    * Runs one submission: none while one is on its way (gives undefined), and
    * after an unknown outcome only once the user has confirmed a second order.
+   * Gives undefined too when the page has left the stack before the answer.
    * What `send` gives is remembered: unknown until a sure outcome follows.
    */
   submit: (send: () => Promise<MoneyResult>) => Promise<MoneyResult | undefined>
@@ -162,6 +163,7 @@ export interface MoneyAction {
 
 export function useMoneyAction(key: string, what = '订单'): MoneyAction {
   const busy = ref(false)
+  const alive = usePageAlive()
 
   async function submit(send: () => Promise<MoneyResult>): Promise<MoneyResult | undefined> {
     if (busy.value) return undefined
@@ -171,7 +173,8 @@ export function useMoneyAction(key: string, what = '订单'): MoneyAction {
       const result = await send()
       if (result.kind === 'unknown') pending.set(slot(key), { wentThrough: result.wentThrough, confirmed: false })
       else pending.delete(slot(key))
-      return result
+      // A page that has left the stack meanwhile shows no result and moves nobody.
+      return alive() ? result : undefined
     } finally {
       busy.value = false
     }

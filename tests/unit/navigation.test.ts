@@ -17,15 +17,18 @@ import { layersPlugin, resetLayers, openLayerCount } from '@/runtime/layers'
 import { showModal } from '@/runtime/ui'
 import { MONEY_STEPS, findRoute } from '@/runtime/routes'
 import { MISSING_QUERY_FALLBACKS } from '@/common/fallback'
+import { useMoneyAction, hasUnknownOutcome, forgetUnknownOutcomes, type MoneyAction, type MoneyResult } from '@/common/moneyAction'
 
 let log: string[] = []
 const alives: Record<string, PageAlive> = {}
+const actions: Record<string, MoneyAction> = {}
 const popupOpen = ref(false)
 
 function page(name: string, withPopup = false) {
   return defineComponent({
     setup() {
       alives[name] = usePageAlive()
+      actions[name] = useMoneyAction('navigation-test')
       onLoad(() => log.push(`${name}:load`))
       onUnload(() => log.push(`${name}:unload`))
       return () =>
@@ -256,6 +259,22 @@ describe('the back key and open layers', () => {
     expect(alive()).toBe(false)
     expect(ran).toBe(false)
     expect(alives.Mall()).toBe(true)
+    w.unmount()
+  })
+
+  it.each<[string, MoneyResult]>([
+    ['placed', { kind: 'accepted', reply: { ret: 200, msg: '购买成功', data: null } }],
+    ['unknown', { kind: 'unknown', cause: 'timeout' }],
+  ])('a money action answered after its page has left gives the page nothing (%s), and an unknown outcome is still remembered', async (_name, outcome) => {
+    forgetUnknownOutcomes()
+    const w = await start(['/pages/mall/index', '/pages/user/safe/index'])
+    let answer: (r: MoneyResult) => void = () => {}
+    const submitted = actions.Safe.submit(() => new Promise<MoneyResult>((r) => (answer = r)))
+    navigateBack()
+    await settle()
+    answer(outcome)
+    await expect(submitted).resolves.toBeUndefined()
+    expect(hasUnknownOutcome('navigation-test')).toBe(outcome.kind === 'unknown')
     w.unmount()
   })
 })
