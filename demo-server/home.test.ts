@@ -89,3 +89,24 @@ describe('home feeds', () => {
     expect((await call('/Index/mining', { page: '1' })).ret).toBe(422)
   })
 })
+
+describe('hostile sample markup', () => {
+  it('stays out of the seeded bodies until a test turns it on, and a reset turns it off', async () => {
+    const body = async () =>
+      JSON.stringify([
+        (await post('/Base/noticeDetails', { id: '3' })).data,
+        (await post('/Base/noticeDetails', { id: '1' })).data,
+        (await call('/Base/video', { vid: '303' })).data,
+        await (await fetch(`${cms}/cms/api/detail?id=24`)).json(),
+      ])
+    const HOSTILE = /<script|onerror=|javascript:/
+    expect(await body()).not.toMatch(HOSTILE)
+    expect((await fetch(`${api}/__demo/samples`, { method: 'POST', body: JSON.stringify({ hostile: true }) })).status).toBe(200)
+    const on = await body()
+    expect(on.match(/<script/g)).toHaveLength(3)
+    expect(on).toContain('javascript:alert(1)')
+    await resetDemo()
+    await signIn()
+    expect(await body()).not.toMatch(HOSTILE)
+  })
+})

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { checkFields } from './catalogue'
+import { samples } from './samples'
 import { backendHandlers } from './handlers/index'
 import { offeredVersionFrom, packageDownload } from './handlers/version'
 import { mallDownload } from './mall-files'
@@ -254,6 +255,7 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
         run.clockMoved = false
       }
       run.state.reset()
+      samples.hostile = false
       return sendJson(res, 200, { ok: true })
     case 'GET /__demo/sms': {
       const phone = url.searchParams.get('phone') ?? ''
@@ -274,6 +276,13 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
       const fault = faultFrom(value)
       if (typeof fault === 'string') return sendJson(res, 400, { error: fault })
       run.state.addFault(fault)
+      return sendJson(res, 200, { ok: true })
+    }
+    case 'POST /__demo/samples': {
+      // Hostile sample markup in the article, notice and video bodies, for the sanitiser's tests.
+      const hostile = ((await jsonBody(req)) as { hostile?: unknown } | undefined)?.hostile
+      if (typeof hostile !== 'boolean') return sendJson(res, 400, { error: 'hostile must be true or false' })
+      samples.hostile = hostile
       return sendJson(res, 200, { ok: true })
     }
     case 'POST /__demo/mall': {

@@ -21,6 +21,8 @@ export async function demo<T = any>(method: 'GET' | 'POST', path: string, body?:
 }
 
 export const resetDemo = () => demo('POST', '/__demo/reset')
+/** Puts markup an app must never run (scripts, event attributes, javascript: links) into the seeded articles, notices and videos. */
+export const hostileSamples = () => demo('POST', '/__demo/samples', { hostile: true })
 export const smsCode = async (phone: string, pageType: string) =>
   (await demo<{ code: string | null }>('GET', `/__demo/sms?phone=${phone}&page_type=${pageType}`)).code
 export const received = (path: string) =>
