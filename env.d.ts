@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_OBSERVER_BASE?: string
   readonly VITE_OBSERVER_ACCOUNT?: string
   readonly VITE_OBSERVER_READ_TOKEN?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_CHAT_TENANT?: string
   readonly VITE_CHAT_APP_KEY?: string
   readonly VITE_PLATFORM?: string

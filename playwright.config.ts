@@ -19,7 +19,10 @@ function chromiumPath(): string | undefined {
 // `npm start`'s. A build made with other ports needs the same settings.
 const PORTS = portsFrom(TEST_PORTS)
 const APP_URL = `http://127.0.0.1:${PORTS.app}`
-const SERVER_ENV = { ...(process.env as Record<string, string>), ...portSettings(PORTS) }
+const SERVER_ENV: Record<string, string | undefined> = { ...process.env, ...portSettings(PORTS) }
+// Playwright adds FORCE_COLOR=1 for its servers; with NO_COLOR set (the check
+// log) the servers get neither colour codes nor Node's warning about both.
+if (process.env.NO_COLOR) SERVER_ENV.FORCE_COLOR = undefined
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,7 +52,8 @@ export default defineConfig({
     {
       command: 'npx tsx demo-server/main.ts',
       url: `http://127.0.0.1:${PORTS.api}/__demo/health`,
-      env: SERVER_ENV,
+      // The tests read SMS codes from the demo's control address; its console keeps to refusals.
+      env: { ...SERVER_ENV, DEMO_PRINT_CODES: '0' } as Record<string, string>,
       reuseExistingServer: false,
       stdout: 'pipe',
       timeout: 30_000,
@@ -57,7 +61,7 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --port ${PORTS.app} --strictPort`,
       url: APP_URL,
-      env: SERVER_ENV,
+      env: SERVER_ENV as Record<string, string>,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -31,13 +31,18 @@ defaultSetting('VITE_NEWS_FLASH_BASE', `http://127.0.0.1:${ports.flash}`)
 defaultSetting('VITE_COIN_RANK_BASE', `http://127.0.0.1:${ports.rank}`)
 defaultSetting('VITE_SHARE_URL', `http://127.0.0.1:${ports.app}/#/pages/login/reg?invite_code=`)
 
+// The PDF viewer runs in a sandboxed frame with an origin of its own (the
+// "null" origin), so its scripts are cross-origin requests to the app's own
+// server: that origin may read them, beside the local ones Vite allows.
+const LOCAL_AND_SANDBOXED: (string | RegExp)[] = [/^https?:\/\/(?:(?:[^:]+\.)?localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null']
+
 export default defineConfig({
   base: './',
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  server: { host: '127.0.0.1', port: appPort ?? 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: appPort ?? TEST_PORTS.app, strictPort: true },
+  server: { host: '127.0.0.1', port: appPort ?? 5173, strictPort: true, cors: { origin: LOCAL_AND_SANDBOXED } },
+  preview: { host: '127.0.0.1', port: appPort ?? TEST_PORTS.app, strictPort: true, cors: { origin: LOCAL_AND_SANDBOXED } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { NOTICES } from './handlers/articles'
-import { api, call, demo, post, resetDemo, signIn, useDemoServer } from './test-harness'
+import { api, call, cms, demo, post, resetDemo, signIn, useDemoServer } from './test-harness'
 
 useDemoServer()
 
@@ -63,6 +63,16 @@ describe('home feeds', () => {
     expect(icon.headers.get('content-type')).toBe('image/svg+xml')
   })
 
+  it('seeds data that reads like a live market: every quote has a hash rate and an income, every farm a plain name', async () => {
+    const q = await call('/Index/quotation')
+    for (const r of q.data) {
+      expect(r.hash_rate, r.currency_name).toMatch(/^[1-9][\d.]*[A-Za-z/]+$/)
+      expect(Number(r.income_will), r.currency_name).toBeGreaterThan(0)
+    }
+    const farms = ((await (await fetch(`${cms}/cms/api/list?cid=18&page=1&pageSize=10`)).json()) as any).data.data
+    expect(farms.map((f: { title: string }) => f.title).filter((t: string) => !/^[\u4e00-\u9fa5A-Z&\s]+矿场$|^自营矿场[一二三四]号$/.test(t))).toEqual([])
+  })
+
   it('pages every mall product in pages of 6, ending with an empty page, and follows sales', async () => {
     const pages = []
     for (const page of ['1', '2', '3']) pages.push(await call('/Index/mining', { page, pageSize: '6' }))
@@ -77,5 +87,26 @@ describe('home feeds', () => {
     const again = await call('/Index/mining', { page: '1', pageSize: '6' })
     expect(again.data.list[0].number).toBe(495)
     expect((await call('/Index/mining', { page: '1' })).ret).toBe(422)
+  })
+})
+
+describe('hostile sample markup', () => {
+  it('stays out of the seeded bodies until a test turns it on, and a reset turns it off', async () => {
+    const body = async () =>
+      JSON.stringify([
+        (await post('/Base/noticeDetails', { id: '3' })).data,
+        (await post('/Base/noticeDetails', { id: '1' })).data,
+        (await call('/Base/video', { vid: '303' })).data,
+        await (await fetch(`${cms}/cms/api/detail?id=24`)).json(),
+      ])
+    const HOSTILE = /<script|onerror=|javascript:/
+    expect(await body()).not.toMatch(HOSTILE)
+    expect((await fetch(`${api}/__demo/samples`, { method: 'POST', body: JSON.stringify({ hostile: true }) })).status).toBe(200)
+    const on = await body()
+    expect(on.match(/<script/g)).toHaveLength(3)
+    expect(on).toContain('javascript:alert(1)')
+    await resetDemo()
+    await signIn()
+    expect(await body()).not.toMatch(HOSTILE)
   })
 })

@@ -20,7 +20,8 @@ async function main(): Promise<void> {
     flash: portFromEnv('DEMO_FLASH_PORT', DEFAULT_PORTS.flash),
     rank: portFromEnv('DEMO_RANK_PORT', DEFAULT_PORTS.rank),
   }
-  const demo = await startDemo(ports)
+  // DEMO_PRINT_CODES=0 keeps the issued SMS codes off the console (the end-to-end run reads them itself).
+  const demo = await startDemo(ports, { printCodes: process.env.DEMO_PRINT_CODES !== '0' })
   const p = demo.ports
   console.log(`demo back-end ready on 127.0.0.1:${p.api} (content ${p.cms}, flash ${p.flash}, rank ${p.rank})`)
   const stop = (): void => {

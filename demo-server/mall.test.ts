@@ -46,14 +46,15 @@ describe('order amount', () => {
 describe('buying hashpower', () => {
   it.each([
     // 2 × 360 CNY + 2 × 0.05 kWh × 0.30 × 24 × 30 days × 1 T = 741.60 CNY = 103 USDT; BTC frozen 25 + 2
-    ['with a pack', { item_code: 'BTC360A', number: '2', ele_id: '101' }, '103.00000000', 'BTC', '27', [[11, 1, '2']]],
+    ['with a pack', { item_code: 'BTC360A', number: '2', ele_id: '101' }, '103.00000000', 'BTC', '27', []],
     // 6 T bought, 5 deducted: 1 × 360 + 64.80 electricity = 424.80 CNY = 59 USDT; frozen 25 − 5 + 6
-    ['with a deduction', { item_code: 'BTC540', number: '2', ele_id: '701', reward_cpower: '5' }, '59.00000000', 'BTC', '26', [[11, 1, '6'], [12, 2, '5']]],
-    ['with electricity included', { item_code: 'BTC180E', number: '1' }, '100.00000000', 'BTC', '26', [[11, 1, '1']]],
+    ['with a deduction', { item_code: 'BTC540', number: '2', ele_id: '701', reward_cpower: '5' }, '59.00000000', 'BTC', '26', [[12, 2, '5']]],
+    ['with electricity included', { item_code: 'BTC180E', number: '1' }, '100.00000000', 'BTC', '26', []],
     // No to-be-activated ETH, so no deduction: 108 + 32.40 = 140.40 CNY = 19.5 USDT
-    ['without deductible hashpower', { item_code: 'ETH360', number: '3', ele_id: '1101' }, '19.50000000', 'ETH', '30', [[11, 1, '30']]],
+    ['without deductible hashpower', { item_code: 'ETH360', number: '3', ele_id: '1101' }, '19.50000000', 'ETH', '30', []],
   ] as const)('debits the exact USDT and adds to-be-activated hashpower %s', async (_case, order, paid, cur, frozenAfter, ledger) => {
     const stock = await stockOf(order.item_code)
+    const ledgerBefore = (await call('/Mining/user_power', { currency_name: cur, page: '1', pageSize: '50' })).data.list.length
     const reply = await buy(order)
     expect(reply).toMatchObject({ ret: 200, msg: '购买成功' })
     expect(reply.data.contract).toMatch(new RegExp(`^${api}/contract/MO\\d+\\.pdf$`))
@@ -64,7 +65,10 @@ describe('buying hashpower', () => {
 
     const power = await call('/Mining/user_power', { currency_name: cur, page: '1', pageSize: '10' })
     expect(power.data.mining_frozen).toBe(frozenAfter)
-    expect(power.data.list.slice(0, ledger.length).map((r: any) => [r.type, r.cashier_type, r.number])).toEqual(ledger)
+    // Only a deduction adds a ledger row; the bought hashpower is no "系统充值".
+    const after = (await call('/Mining/user_power', { currency_name: cur, page: '1', pageSize: '50' })).data.list
+    expect(after.length - ledgerBefore).toBe(ledger.length)
+    expect(after.slice(0, ledger.length).map((r: any) => [r.type, r.cashier_type, r.number])).toEqual(ledger)
 
     const records = await call('/Wallet/record', { page: '1', currency_name: 'USDT' })
     expect(records.data.list[0]).toMatchObject({ type: 5, cashier_type: 2, state: 1, number: paid, currency_name: 'USDT' })

@@ -69,7 +69,7 @@ export class PresaleBook {
       state: 1,
       start_time: '',
       end_time: '',
-      content: '第三期 BTC 云算力预售火热进行中|预约成功后按排名依次开放购买，取消预约排名将失效',
+      content: '第三期 BTC 云算力预售|预约成功后按排名依次开放购买，取消预约排名将失效',
       book_num: D('2000'),
     }
     this.setPhase('inside', now)

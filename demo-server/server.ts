@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { checkFields } from './catalogue'
+import { samples } from './samples'
 import { backendHandlers } from './handlers/index'
 import { offeredVersionFrom, packageDownload } from './handlers/version'
 import { mallDownload } from './mall-files'
@@ -20,6 +21,8 @@ export interface DemoPorts {
 export interface DemoOptions {
   /** Where the one-line notes about refused requests go (stdout by default). */
   log?: (line: string) => void
+  /** Print each issued SMS code there too (on unless false). */
+  printCodes?: boolean
 }
 
 export interface DemoHandle {
@@ -85,6 +88,9 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   const origin = req.headers.origin
   res.setHeader('Vary', 'Origin')
   if (origin && isLoopbackOrigin(origin)) res.setHeader('Access-Control-Allow-Origin', origin)
+  // Contract PDFs are read by the app's PDF viewer, which runs sandboxed in
+  // an origin of its own ("null"): any page may read those files.
+  else if (req.method === 'GET' && (req.url ?? '').startsWith('/contract/')) res.setHeader('Access-Control-Allow-Origin', '*')
   if (req.method !== 'OPTIONS') return false
   res.writeHead(204, {
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -249,6 +255,7 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
         run.clockMoved = false
       }
       run.state.reset()
+      samples.hostile = false
       return sendJson(res, 200, { ok: true })
     case 'GET /__demo/sms': {
       const phone = url.searchParams.get('phone') ?? ''
@@ -269,6 +276,13 @@ async function control(run: Running, req: IncomingMessage, res: ServerResponse, 
       const fault = faultFrom(value)
       if (typeof fault === 'string') return sendJson(res, 400, { error: fault })
       run.state.addFault(fault)
+      return sendJson(res, 200, { ok: true })
+    }
+    case 'POST /__demo/samples': {
+      // Hostile sample markup in the article, notice and video bodies, for the sanitiser's tests.
+      const hostile = ((await jsonBody(req)) as { hostile?: unknown } | undefined)?.hostile
+      if (typeof hostile !== 'boolean') return sendJson(res, 400, { error: 'hostile must be true or false' })
+      samples.hostile = hostile
       return sendJson(res, 200, { ok: true })
     }
     case 'POST /__demo/mall': {
@@ -383,7 +397,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startDemo(ports: Partial<DemoPorts> = {}, options: DemoOptions = {}): Promise<DemoHandle> {
   const want: DemoPorts = { ...DEFAULT_PORTS, ...ports }
   const run: Running = { state: new DemoState(), log: options.log ?? ((line) => console.log(line)), timers: new Set() }
-  run.state.announce = run.log
+  if (options.printCodes !== false) run.state.announce = run.log
   const servers = {
     api: createServer(guarded(run, backend(run))),
     cms: createServer(guarded(run, service('cms'))),

@@ -50,5 +50,7 @@ test('after a purchase the wallet shows the payment and the mining tab the new t
   await top(page).getByTestId('activate').click()
   await expectRoute(page, 'pages/mine/toBeActivated/index')
   await expect(top(page).getByTestId('frozen-balance')).toHaveText('26T')
-  await expect(top(page).getByTestId('ledger-row').first()).toContainText('系统充值')
+  // The deduction is the newest movement; a purchase is not a "系统充值".
+  await expect(top(page).getByTestId('ledger-row').first()).toContainText('算力抵扣')
+  await expect(top(page).getByTestId('ledger-row').first()).not.toContainText('系统充值')
 })

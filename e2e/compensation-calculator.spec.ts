@@ -1,9 +1,8 @@
 // The compensation records frame and the fee calculator with the demo's
 // USDT price (7.2 CNY) and currencies.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, byId } from './support'
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
 
 /** Signs in with the newest notice already closed, so no pop-up covers the home tab. */
 async function signIn(page: Page) {

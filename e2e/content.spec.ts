@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, demoSession, expectRoute, top, pullDown } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, pullDown, hostileSamples } from './support'
 import type { Page } from '@playwright/test'
 
 // Demo seed: 8 videos (demo-server/handlers/content.ts), 25 articles on the
@@ -62,6 +62,7 @@ test.describe('news tab', () => {
   })
 
   test('an article with hostile markup shows its text and runs nothing', async ({ page }) => {
+    await hostileSamples()
     await signIn(page)
     let dialogs = 0
     page.on('dialog', (d) => {
@@ -72,7 +73,7 @@ test.describe('news tab', () => {
     const hostile = pane(page, 0).getByTestId('news-row').filter({ hasText: '运维安全须知' })
     await hostile.click()
     await expectRoute(page, 'pages/detail/detail')
-    await expect(top(page).getByTestId('article-title')).toHaveText('矿机运维安全须知（含外链示例）')
+    await expect(top(page).getByTestId('article-title')).toHaveText('矿机运维安全须知')
     const body = top(page).getByTestId('article-body')
     await expect(body).toContainText('请通过官方渠道联系客服。')
     expect(await body.locator('script, [onerror]').count()).toBe(0)

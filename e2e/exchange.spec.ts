@@ -1,13 +1,11 @@
 // Coin exchange end to end: pairs in the chooser, exact amounts, the checks
 // of "立即兑换", confirmation on the shared SMS page and the records.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received, smsCode, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, received, smsCode, API, DEMO_PHONE, byId, toast } from './support'
 
 // Demo pairs (demo-server/purse-state.ts): BTC→USDT (fee 0.5 %, no limit),
 // Veri-V→USDT (rate 3, fee 1 %, at most 1000, 3000 held), Zozo-V→USDT (closed).
 
-const byId = (page: Page, id: string) => top(page).getByTestId(id)
-const toast = (page: Page) => page.locator('.van-toast__text')
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 
 async function choose(page: Page, name: string) {

@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, demoSession, expectRoute, top } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, hostileSamples } from './support'
 import type { Page } from '@playwright/test'
 
 // Demo seed (demo-server/handlers/home.ts, articles.ts, mall-state.ts):
@@ -98,6 +98,7 @@ test.describe('home tab', () => {
   })
 
   test('a ticker line opens its notice', async ({ page }) => {
+    await hostileSamples()
     await signIn(page)
     await openHome(page)
     // The ticker scrolls by itself; the tap goes to the line without aiming at where it stands.

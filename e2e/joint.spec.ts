@@ -2,7 +2,7 @@
 // with its return-rate chart, the order, the signature, the SMS step and the
 // one order that reaches the back-end.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, DEMO_PHONE } from './support'
+import { test, expect, smsCode, expectRoute, top, received, DEMO_PHONE, byId, toast, dialog, signIn } from './support'
 
 // Seeded by the demo back-end: eight BTC machines (pages of six), the first
 // LHBTC01 at 7200.00 CNY for 100 T, 40 of 100 left; its first electricity
@@ -13,15 +13,8 @@ const ITEM = 'LHBTC01'
 const FIRST_PACK = '11'
 const ORDER_FIELDS = ['item_code', 'number', 'pay_type', 'verify_ut', 'ele_id', 'reward_cpower', 'sign_img']
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog')
 /** The joint list's footer (the contract list in the first pane has its own). */
 const jointFooter = (page: Page) => byId(page, 'mall-pane-1').locator('.rt-load-more')
-
-async function signIn(page: Page) {
-  await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
-}
 
 async function openJointTab(page: Page) {
   await page.goto('/#/pages/mall/index')
@@ -40,6 +33,21 @@ async function drawSignature(page: Page) {
   await page.mouse.down()
   for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + i * 18, y0 + (i % 2 === 0 ? -20 : 20))
   await page.mouse.up()
+}
+
+/** The joint SMS confirmation of one machine, reached the only way it opens: detail, order, signature. */
+async function openJointConfirm(page: Page) {
+  await page.goto(`/#/pages/mall/lhDetail?item_code=${ITEM}&currency_name=BTC`)
+  await expectRoute(page, 'pages/mall/lhDetail')
+  await byId(page, 'lh-agree').click()
+  await byId(page, 'lh-buy').click()
+  await expectRoute(page, 'pages/mall/lhOrder')
+  await expect(byId(page, 'lho-usdt')).not.toHaveText('≈ 0.00USDT')
+  await byId(page, 'lho-pay').click()
+  await expectRoute(page, 'pages/mall/handwriting/handwriting')
+  await drawSignature(page)
+  await byId(page, 'sign-generate').click()
+  await expectRoute(page, 'pages/mall/safeSureLianhe')
 }
 
 test.describe('joint mining purchase', () => {
@@ -129,11 +137,7 @@ test.describe('joint mining purchase', () => {
 
   test('"合同预览" opens the joint contract', async ({ page }) => {
     await signIn(page)
-    await page.goto(
-      `/#/pages/mall/safeSureLianhe?number=1&pay_type=1&item_code=${ITEM}&ele_code=${FIRST_PACK}&reward_cpower=0` +
-        '&sign_img=http://127.0.0.1:8788/uploads/seeded-sign.png',
-    )
-    await expectRoute(page, 'pages/mall/safeSureLianhe')
+    await openJointConfirm(page)
     await byId(page, 'safe-send').click()
     const code = await smsCode(DEMO_PHONE, 'userVerify')
     await byId(page, 'safe-code').locator('input').fill(code!)

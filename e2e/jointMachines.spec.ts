@@ -1,15 +1,13 @@
 // The joint machines after the purchase: the joint-mining tab, the output
 // records, machine management and the SMS-confirmed electricity top-up.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, fault, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, fault, API, DEMO_PHONE, byId, dialog } from './support'
 
 // Seeded by the demo back-end for the demo user: BTC joint machines, two
 // mining (100 T each, one bought 12 days ago), one stopped (2 × 120 T, paid
 // back, 40 % electricity share) and one ended; one FIL machine mining. The
 // user holds 5000 USDT at 7.2 CNY each.
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 async function signIn(page: Page) {
   const session = await demoSession()
@@ -65,6 +63,11 @@ test.describe('joint machines', () => {
     const first = byId(page, 'manage-pane-0').getByTestId('manage-card').first()
     await expect(first.getByTestId('manage-order-number')).toHaveText('订单编号：' + orderNumber)
     await expect(first.getByTestId('manage-ele-days')).toHaveText('33天')
+    await expect(byId(page, 'manage-pane-0').getByTestId('manage-card')).toHaveCount(3)
+    // Tapping a state's title shows that state's machines, and back again shows each order once.
+    await top(page).locator('.van-tab', { hasText: '停机中' }).click()
+    await expect(byId(page, 'manage-pane-1').getByTestId('manage-renew')).toHaveCount(1)
+    await top(page).locator('.van-tab', { hasText: '挖矿中' }).click()
     await expect(byId(page, 'manage-pane-0').getByTestId('manage-card')).toHaveCount(3)
   })
 

@@ -1,13 +1,9 @@
-import { test, expect, seedStorage, demoSession, expectRoute, top, received, fault, swipe, pullDown } from './support'
+import { test, expect, expectRoute, top, received, fault, swipe, pullDown, toast, signIn } from './support'
 import type { Page } from '@playwright/test'
 
 // Seeded products (demo-server/mall-state.ts), in the order the list serves them:
 // BTC: BTC360A, BTC180E, BTCFLASH, BTCFLASHEND, BTCSOLDOUT, BTCNEW | BTC540, BTC90 (no name)
 // FIL: FIL360, FIL180E (id 10, 200 left, electricity included); ETH: ETH360, ETH90E.
-
-async function signIn(page: Page) {
-  await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
-}
 
 async function openMallTab(page: Page) {
   await page.goto('/')
@@ -21,7 +17,6 @@ const pane = (page: Page) => top(page).getByTestId('mall-pane-0')
 const cards = (page: Page) => pane(page).getByTestId('product-card')
 const currencyTab = (page: Page, name: string) => pane(page).getByTestId('currency-tab').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 const footer = (page: Page) => pane(page).locator('.rt-load-more')
-const toast = (page: Page) => page.locator('.van-toast__text')
 
 test.describe('mall tab', () => {
   test('currency tabs, cards, paging by the footer and by tab taps', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The mining tab, the to-be-activated ledger and the own-farm tiles.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, received, byId } from './support'
 
 // Seeded by the demo back-end for the demo user: BTC 10 T mining, 5 T stopped
 // and 25 T to be activated, yesterday 0.00012345 BTC and in total 0.01234567
@@ -11,7 +11,6 @@ import { test, expect, seedStorage, demoSession, expectRoute, top, received } fr
 // from 100003, 直推奖励 +3 from 100002, 系统充值 +20. The content server lists
 // four own-farm tiles whose links lead to its observer page.
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 
 async function openMiningTab(page: Page) {

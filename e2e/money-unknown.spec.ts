@@ -3,11 +3,8 @@
 // At most one order, the user told whether it went through, and no second
 // order without the user's say.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, fault, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, received, fault, API, DEMO_PHONE, byId, toast, dialog } from './support'
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const dialog = (page: Page) => page.locator('.van-dialog')
-const toast = (page: Page) => page.locator('.van-toast__text')
 
 const THROUGH = '网络异常，但订单已提交成功，请在订单记录中查看'
 const NOT_FOUND = '网络异常，订单记录中暂未查到该订单，请稍后查看订单记录后再决定是否重新提交'

@@ -2,11 +2,8 @@
 // is an exact half, the USDT total against the wallet record, and a balance
 // one unit below the total.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, demo, smsCode, expectRoute, top, received, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, demo, smsCode, expectRoute, top, received, API, DEMO_PHONE, byId, toast, dialog } from './support'
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 // ETH360 turned into a product whose electricity fee is an exact half:
 // 7 shares × 0.5 × 0.005 kWh × 0.25 CNY × 24 h × 7 days = 0.735 CNY → 0.74;

@@ -1,7 +1,7 @@
 // Activation of to-be-activated hashpower, the power-pack step, electricity
 // bought with an SMS code, and the activated packs by state.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, API, DEMO_PHONE, byId, toast, dialog } from './support'
 
 // Seeded by the demo back-end for the demo user: 5000 USDT at 7.2 CNY each,
 // 25 T of BTC to be activated; BTC packs: seven mining (10 T), one stopped
@@ -10,9 +10,6 @@ import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, rece
 // Activation needs at least 50 T, so the tests first buy 30 shares of 1 T
 // (BTC360A with its first 30-day pack: 30 × 371.10 CNY = 1545 USDT).
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog')
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 
 async function post(path: string, fields: Record<string, string>) {

@@ -1,7 +1,7 @@
 // The contract-hashpower purchase: product detail, order confirmation with a
 // deduction, handwritten signature, SMS confirmation and the result dialog.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, DEMO_PHONE } from './support'
+import { test, expect, smsCode, expectRoute, top, received, DEMO_PHONE, byId, toast, dialog, signIn } from './support'
 
 // Seeded by the demo back-end: a BTC product of 360.00 CNY for 1 T a share,
 // electricity not included; its first pack is 30 days at 0.30 CNY/kWh with
@@ -13,13 +13,6 @@ const UPLOADS = /^http:\/\/127\.0\.0\.1:8788\/uploads\/\S+$/
 
 const ORDER_FIELDS = ['item_code', 'number', 'pay_type', 'verify_ut', 'ele_id', 'reward_cpower', 'sign_img']
 
-async function signIn(page: Page) {
-  await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
-}
-
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 /** From the product detail to the order confirmation. */
 async function openOrder(page: Page) {
@@ -70,10 +63,12 @@ async function typeCode(page: Page, wrong = false) {
   await expect(byId(page, 'safe-confirm')).toBeEnabled()
 }
 
-/** The order confirmation opened for a fixed order by its address (a reload address keeps the screen). */
-const SAFE_SURE =
-  `/#/pages/mall/safeSure?number=1&pay_type=1&item_code=${ITEM}&ele_code=${FIRST_PACK}&reward_cpower=0` +
-  '&sign_img=http://127.0.0.1:8788/uploads/seeded-sign.png'
+/** The SMS confirmation of a one-share order, reached the only way it opens: through the order and the signature. */
+async function openSafeSure(page: Page) {
+  await openOrder(page)
+  await byId(page, 'order-pay').click()
+  await signAndContinue(page)
+}
 
 test.describe('buying contract hashpower', () => {
   test('the whole road with a deduction, its order fields, and back to the mall', async ({ page }) => {
@@ -185,8 +180,7 @@ test.describe('buying contract hashpower', () => {
 
   test('a wrong SMS code sends no purchase', async ({ page }) => {
     await signIn(page)
-    await page.goto(SAFE_SURE)
-    await expectRoute(page, 'pages/mall/safeSure')
+    await openSafeSure(page)
     await typeCode(page, true)
     await byId(page, 'safe-confirm').click()
     await expect(toast(page)).toBeVisible()
@@ -198,8 +192,7 @@ test.describe('buying contract hashpower', () => {
 
   test('a double tap on "确认" sends exactly one purchase', async ({ page }) => {
     await signIn(page)
-    await page.goto(SAFE_SURE)
-    await expectRoute(page, 'pages/mall/safeSure')
+    await openSafeSure(page)
     await typeCode(page)
     await byId(page, 'safe-confirm').dblclick()
     await expect(dialog(page)).toContainText('购买成功')

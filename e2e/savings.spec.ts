@@ -1,13 +1,11 @@
 // The savings product end to end: accounts, a transfer in and a transfer out
 // with SMS confirmation, and the balances on both sides; the filtered records.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received, smsCode, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, received, smsCode, DEMO_PHONE, byId, toast } from './support'
 
 // Seed (demo-server/purse-state.ts): USDT savings 1000 at 6.50 %, BTC 0.005,
 // ETH 0; the wallet holds 5000 USDT.
 
-const byId = (page: Page, id: string) => top(page).getByTestId(id)
-const toast = (page: Page) => page.locator('.van-toast__text')
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 
 async function confirmWithCode(page: Page) {

@@ -21,6 +21,8 @@ export async function demo<T = any>(method: 'GET' | 'POST', path: string, body?:
 }
 
 export const resetDemo = () => demo('POST', '/__demo/reset')
+/** Puts markup an app must never run (scripts, event attributes, javascript: links) into the seeded articles, notices and videos. */
+export const hostileSamples = () => demo('POST', '/__demo/samples', { hostile: true })
 export const smsCode = async (phone: string, pageType: string) =>
   (await demo<{ code: string | null }>('GET', `/__demo/sms?phone=${phone}&page_type=${pageType}`)).code
 export const received = (path: string) =>
@@ -70,8 +72,14 @@ export async function signIn(page: Page, extra: Record<string, unknown> = {}) {
   return session
 }
 
+/**
+ * Waits until `path` is on top and the runtime takes touches again (it
+ * ignores them for a moment after every page change): raw mouse and touch
+ * input may follow at once.
+ */
 export async function expectRoute(page: Page, path: string) {
   await expect(top(page)).toHaveAttribute('data-path', path)
+  await expect(page.locator('.rt-touch-guard')).toHaveCount(0)
 }
 
 /** A one-finger drag by touch from `from`, moved by `dx`/`dy` in `steps` even steps (the touchscreen API only taps). */

@@ -1,7 +1,7 @@
 // Electricity renewal of a running pack, and transfers of to-be-activated
 // hashpower between the two seeded users through the shared SMS page.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, received, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, smsCode, expectRoute, received, API, DEMO_PHONE, byId, toast, dialog } from './support'
 
 // Seed: the demo user (13800138000, ID 100001) holds 25 T of BTC to be
 // activated, 5000 USDT at 7.2 CNY each and seven mining BTC packs; the
@@ -11,9 +11,6 @@ import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, rece
 const SECOND_PHONE = '13900139000'
 const NEWEST = 'MO20250101000008'
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const dialog = (page: Page) => page.locator('.van-dialog')
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 
 async function post(path: string, fields: Record<string, string>) {

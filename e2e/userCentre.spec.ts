@@ -2,7 +2,7 @@
 // cards, the links into the wallet and the account pages, the invitation and
 // the version row.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, demo, expectRoute, top, received } from './support'
+import { test, expect, seedStorage, demoSession, demo, expectRoute, top, received, byId } from './support'
 
 // Seeded by the demo back-end for the demo user 13800138000 (ID 100001, level
 // 2 "矿工", invite code N8K2Q7): BTC 0.01234567, USDT 5000 available and 100
@@ -10,7 +10,6 @@ import { test, expect, seedStorage, demoSession, demo, expectRoute, top, receive
 // all 51355.1814 CNY, 0.122274241429 BTC. The offered app version equals the
 // installed one (1.4.9) until a test changes it.
 
-const byId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`)
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 
 async function openUserTab(page: Page) {

@@ -1,10 +1,11 @@
-import { test, expect, seedStorage, demoSession, expectRoute, top, API } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, top, API, hostileSamples } from './support'
 
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { NORVANE_start: 1, loginSession: await demoSession() })
 })
 
 test('an agreement shows its body without a title; a notice shows its title; hostile markup is gone', async ({ page }) => {
+  await hostileSamples()
   let dialogs = 0
   page.on('dialog', (d) => {
     dialogs++

@@ -1,10 +1,8 @@
 // Payment vouchers end to end: the form's checks, a picked screenshot
 // uploaded with its signature, the list and the detail.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, received, DEMO_PHONE, byId, toast } from './support'
 
-const byId = (page: Page, id: string) => top(page).getByTestId(id)
-const toast = (page: Page) => page.locator('.van-toast__text')
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 const input = (page: Page, id: string) => byId(page, id).locator('input')
 

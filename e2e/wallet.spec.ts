@@ -2,7 +2,7 @@
 // ledger with its words, a record's detail and the cancellation of a pending
 // withdrawal.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, received, byId } from './support'
 
 // Seeded by the demo back-end for the demo user (demo-server/mall-state.ts):
 // USDT 5000 available and 100 frozen at 7.2 CNY a coin; 27 USDT ledger
@@ -12,7 +12,6 @@ import { test, expect, seedStorage, demoSession, expectRoute, top, received } fr
 // 3000, 兑入 120, 兑出 10, 购买算力包 50, 购买电力包 1.5, then one entry of
 // every other type (type 13 among them, which has no word).
 
-const byId = (page: Page, id: string) => top(page).getByTestId(id)
 const rows = (page: Page) => byId(page, 'record-row')
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
 

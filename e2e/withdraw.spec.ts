@@ -2,14 +2,12 @@
 // confirmation with one request for a double tap, the pending record in the
 // wallet and its cancellation. Also the deposit page while switching chains.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, demoSession, expectRoute, top, received, smsCode, fault, API, DEMO_PHONE } from './support'
+import { test, expect, seedStorage, demoSession, expectRoute, received, smsCode, fault, API, DEMO_PHONE, byId, toast, top } from './support'
 
 // Demo chains (demo-server/purse-state.ts): USDT has TRC20 (10–50000, fixed fee 1)
 // and ERC20 (20–50000, rate 0.005); the demo user holds 5000 USDT and 100 frozen.
 
-const byId = (page: Page, id: string) => top(page).getByTestId(id)
 const fieldsOf = (calls: Array<{ fields: [string, string][] }>) => calls.map((c) => Object.fromEntries(c.fields))
-const toast = (page: Page) => page.locator('.van-toast__text')
 
 async function signIn(page: Page) {
   const session = await demoSession()

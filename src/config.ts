@@ -40,6 +40,28 @@ export function observerUrl(base: string, account: string, token: string): strin
   return `${base}/my/${account}/btc?read_token=${token}`
 }
 export const OBSERVER_URL = observerUrl(OBSERVER_BASE, OBSERVER_ACCOUNT, OBSERVER_READ_TOKEN)
+/** The host (with its port) of an absolute http(s) address, lowercase; "" for anything else. */
+function hostOf(address: string): string {
+  try {
+    const u = new URL(address.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.host.toLowerCase() : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Hosts whose pages open inside the app's web view (`VITE_WEBVIEW_HOSTS`:
+ * hosts or addresses, comma-separated). By default the content server's and
+ * the observer page's; the own-farm tiles add their hosts as the content
+ * server sends them. Any other web address opens in the system browser.
+ */
+export const WEBVIEW_HOSTS: readonly string[] = setting(env.VITE_WEBVIEW_HOSTS, [CMS_BASE, OBSERVER_BASE].join(','))
+  .split(',')
+  .map((h) => h.trim())
+  .filter((h) => h !== '')
+  .map((h) => (h.includes('://') ? hostOf(h) : h.toLowerCase()))
+  .filter((h) => h !== '')
 /** Customer-service chat kit. */
 export const CHAT_TENANT = setting(env.VITE_CHAT_TENANT, '')
 export const CHAT_APP_KEY = setting(env.VITE_CHAT_APP_KEY, '')

@@ -25,5 +25,5 @@ app.component('RequestLoading', RequestLoading)
 // Registered as rt-load-more: pages name their own tap handler loadMore.
 app.component('RtLoadMore', LoadMore)
 
-bootRuntime()
+bootRuntime(app)
 app.mount('#app')

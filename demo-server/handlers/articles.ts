@@ -1,4 +1,5 @@
 // Agreements, help articles and notices: a title and an HTML body each.
+import { withHostile } from '../samples'
 import { field, ok, refuse, type Routes } from './types'
 
 const AGREEMENTS: Record<string, { title: string; center: string }> = {
@@ -31,10 +32,17 @@ export const NOTICES = [
     id: 3,
     title: '关于春节期间电费结算的公告',
     add_time: '2026-12-20 10:00:00',
-    center: '<p>春节期间电费照常结算，请各位用户留意账户余额。</p><script>alert(1)</script>',
+    center: '<p>春节期间电费照常结算，请各位用户留意账户余额。</p>',
+    hostile: '<script>alert(1)</script>',
   },
   { id: 2, title: 'FIL算力上新', add_time: '2026-12-10 09:30:00', center: '<p>FIL新一期算力已上架。</p>' },
-  { id: 1, title: '平台升级完成', add_time: '2026-12-01 08:00:00', center: '<p>平台已完成升级，<a href="javascript:alert(1)">点击查看</a>详情。</p>' },
+  {
+    id: 1,
+    title: '平台升级完成',
+    add_time: '2026-12-01 08:00:00',
+    center: '<p>平台已完成升级，新版本的功能说明请见帮助中心。</p>',
+    hostile: '<p><a href="javascript:alert(1)">点击查看</a>详情。</p>',
+  },
 ]
 
 export const articleRoutes: Routes = {
@@ -49,6 +57,6 @@ export const articleRoutes: Routes = {
   },
   '/Base/noticeDetails': (ctx) => {
     const n = NOTICES.find((x) => String(x.id) === field(ctx, 'id'))
-    return n ? ok({ title: n.title, center: n.center }) : refuse('公告不存在')
+    return n ? ok({ title: n.title, center: withHostile(n.center, n.hostile ?? '') }) : refuse('公告不存在')
   },
 }

@@ -54,7 +54,8 @@ export function noticeRows(): Array<{ id: number; title: string; add_time: strin
 const MARKET: Readonly<Record<string, { hash_rate: string; income_will: string; chg: number }>> = {
   BTC: { hash_rate: '612.35EH/s', income_will: '0.0585', chg: 2.35 },
   FIL: { hash_rate: '21.48EiB', income_will: '0.0127', chg: -1.2 },
-  ETH: { hash_rate: '0', income_will: '0', chg: 0 },
+  // A flat day: the table shows no arrow for it.
+  ETH: { hash_rate: '897.46TH/s', income_will: '0.0009', chg: 0 },
 }
 
 export const homeRoutes: Routes = {

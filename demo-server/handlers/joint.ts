@@ -5,18 +5,18 @@
 //   electricity = machines × hashpower × kWh per unit-hour × CNY per kWh × 24 × days
 //   total CNY   = machines + electricity
 //   USDT        = total CNY ÷ CNY per USDT
-// each written with 2 decimals the way the screen writes them (the nearest
-// double of the exact value, rounded half away from zero), so the debit is
-// the very figure the buyer confirmed.
+// each rounded to 2 decimals half away from zero on the exact value, the
+// rule the screen shows by, so the debit is the very figure the buyer
+// confirmed.
 import { dateTime, USDT, USDT_PRICE_CNY } from '../mall-state'
-import { add, cmp, D, dec, div, fixed, isZero, mul, sub, type Dec } from '../money'
+import { add, cmp, D, dec, div, fixed, isZero, mul, round, sub, type Dec } from '../money'
 import { jointWorld, midnightAfter, type JointPack, type JointProduct } from '../joint-state'
 import { slicePage } from './mining'
 import { field, ok, refuse, signedUser, type Routes } from './types'
 
-/** An amount as the screen writes it with `decimals` places. */
+/** An amount as the screen writes it with `decimals` places: exact, a half away from zero. */
 export function shown(value: Dec, decimals: number): Dec {
-  return D(Number(fixed(value, Math.max(value.scale, 30))).toFixed(decimals))
+  return round(value, decimals)
 }
 
 export interface JointQuote {
@@ -36,7 +36,7 @@ export function jointQuote(
   const machinesCny = shown(mul(D(product.price), n), 2)
   const eleCny = shown(mul(n, D(product.cpower), D(pack.mining_consume), D(pack.price), D(24), D(pack.day_num)), 2)
   const totalCny = shown(add(machinesCny, eleCny), 2)
-  return { machinesCny, eleCny, totalCny, payUsdt: shown(div(totalCny, usdtPrice, 30), 2) }
+  return { machinesCny, eleCny, totalCny, payUsdt: div(totalCny, usdtPrice, 2) }
 }
 
 /** A machine as the back-end answers it (`MMiningItem`). */

@@ -127,8 +127,9 @@ export const mallRoutes: Routes = {
     usdt.balance = sub(usdt.balance, q.payUsdt)
     product.number -= shares
     account.frozenPower.set(currency, add(sub(frozen, deducted), q.bought))
+    // The ledger of to-be-activated hashpower has no purchase kind ("系统充值" is the platform's own
+    // credit): a purchase shows in the order list and the frozen total, the deduction in the ledger.
     if (!isZero(deducted)) world.addLedger(account, currency, { type: 12, cashier_type: 2, other_uid: '', number: deducted, add_time: addTime })
-    world.addLedger(account, currency, { type: 11, cashier_type: 1, other_uid: '', number: q.bought, add_time: addTime })
     world.addRecord(account, {
       type: 5, cashier_type: 2, state: 1, number: q.payUsdt, currency_name: USDT,
       add_time: addTime, to_address: '', fee: '0', reason: '',

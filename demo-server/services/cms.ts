@@ -5,6 +5,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { dateTime, parseDateTime } from '../mall-state'
 import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
+import { withHostile } from '../samples'
 import { demoAsset, escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
 
 const CMS_PORT = 8788
@@ -39,6 +40,9 @@ const NEWS_TOPICS = [
   '电费包怎么选：30 天与 180 天的差别',
 ]
 
+const ARTICLE_HOSTILE =
+  '<script>alert("x")</script><p><img src="/static/cms/news-24.svg" onerror="alert(1)"></p><p><a href="javascript:alert(1)">不安全的链接</a></p>'
+
 function newsEntries(): Entry[] {
   const count = 25
   const rows: Entry[] = []
@@ -47,15 +51,14 @@ function newsEntries(): Entry[] {
     rows.push({
       id,
       cid: 1,
-      title: id === 24 ? '矿机运维安全须知（含外链示例）' : `${topic}（第${id}期）`,
+      title: id === 24 ? '矿机运维安全须知' : `${topic}（第${id}期）`,
       image: `/static/cms/news-${id}.svg`,
       update_time: dateTime(STARTED - (count - id) * 6 * HOUR),
       hasCategory: { id: 1, name: '行业资讯' },
       resource: 'Norvane研究院',
       author: '编辑部',
       content: id === 24
-        // Carries markup an article may never run: the app must show the text and drop the rest.
-        ? '<p>请通过官方渠道联系客服。</p><script>alert("x")</script><p><img src="/static/cms/news-24.svg" onerror="alert(1)"></p><p><a href="javascript:alert(1)">不安全的链接</a> <a href="https://example.com/guide">运维指南</a></p>'
+        ? '<p>请通过官方渠道联系客服。</p><p><img src="/static/cms/news-24.svg"></p><p><a href="https://example.com/guide">运维指南</a></p>'
         : `<h3>${topic}</h3><p>本期要点：${topic}。</p><p>以上内容仅供参考，不构成投资建议。</p><p><img src="/static/cms/news-${id}.svg"></p>`,
     })
   }
@@ -66,8 +69,8 @@ function farmEntries(): Entry[] {
   return [
     { id: 181, cid: 18, title: '自营矿场一号', image: '/static/cms/farm-1.svg', link: '/observer?farm=1' },
     { id: 182, cid: 18, title: '川西 A&B 水电矿场', image: '/static/cms/farm-2.svg', link: '/observer?farm=2&name=川西水电' },
-    { id: 183, cid: 18, title: '北疆风电矿场？', image: '/static/cms/farm-3.svg', link: '/observer?farm=3&q=a?b' },
-    { id: 184, cid: 18, title: 'Nordic Hydro', image: '/static/cms/farm-4.svg', link: '/observer?farm=4' },
+    { id: 183, cid: 18, title: '北疆风电矿场', image: '/static/cms/farm-3.svg', link: '/observer?farm=3&name=北疆风电' },
+    { id: 184, cid: 18, title: '北欧水电矿场', image: '/static/cms/farm-4.svg', link: '/observer?farm=4&name=北欧水电' },
   ]
 }
 
@@ -130,7 +133,9 @@ const detail: ServiceHandler = (req) => {
   const id = Number(req.query.get('id'))
   const entry = CATEGORIES.get(1)?.find((e) => e.id === id)
   if (!entry) return json({ code: 0, msg: '文章不存在', data: null }, 404)
-  const full = absolute(entry, originOf(req, CMS_PORT))
+  // Article 24 carries markup an article may never run while hostile samples are on.
+  const content = id === 24 ? withHostile(String(entry.content), ARTICLE_HOSTILE) : entry.content
+  const full = absolute({ ...entry, content }, originOf(req, CMS_PORT))
   return json({
     code: 1,
     msg: 'ok',

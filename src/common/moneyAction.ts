@@ -19,8 +19,9 @@
 // second order. `confirmRetry(key)` asks the same at an earlier step (the
 // order page before the signature, say).
 import { ref, type Ref } from 'vue'
-import { showModal, showLoadingBox, hideLoadingBox } from '@/runtime'
+import { showModal, showLoadingBox, hideLoadingBox, usePageAlive } from '@/runtime'
 import { moneyRequest, type UnknownCause } from '@/utils/request'
+import { useSessionStore } from '@/store'
 import type { ApiReply, RequestOptions } from '@/types/api'
 
 export type MoneyResult =
@@ -103,8 +104,22 @@ export async function sendMoneyAction<S = unknown>(
   return { kind: 'unknown', cause: out.cause, wentThrough }
 }
 
-/** Unknown outcomes not yet followed by a sure one, by action key; `confirmed` once the user agreed to go again. */
+/**
+ * Unknown outcomes not yet followed by a sure one, by session and action
+ * key; `confirmed` once the user agreed to go again. Another session (a
+ * logout and a new login) starts with none.
+ */
 const pending = new Map<string, { wentThrough?: boolean; confirmed: boolean }>()
+
+function slot(key: string): string {
+  let token = ''
+  try {
+    token = useSessionStore().token
+  } catch {
+    // No store yet: one slot for all.
+  }
+  return `${token}\u0000${key}`
+}
 
 /** Forgets every remembered unknown outcome (tests; a new session). */
 export function forgetUnknownOutcomes(): void {
@@ -113,7 +128,7 @@ export function forgetUnknownOutcomes(): void {
 
 /** True when an action of this key had an unknown outcome the user has not yet agreed to go past. */
 export function hasUnknownOutcome(key: string): boolean {
-  const p = pending.get(key)
+  const p = pending.get(slot(key))
   return p !== undefined && !p.confirmed
 }
 
@@ -122,7 +137,7 @@ export function hasUnknownOutcome(key: string): boolean {
  * order; true when there is nothing to ask or the user agreed.
  */
 export async function confirmRetry(key: string, what = '订单'): Promise<boolean> {
-  const p = pending.get(key)
+  const p = pending.get(slot(key))
   if (!p || p.confirmed) return true
   const content =
     p.wentThrough === true
@@ -140,6 +155,7 @@ export interface MoneyAction {
   /**
    * Runs one submission: none while one is on its way (gives undefined), and
    * after an unknown outcome only once the user has confirmed a second order.
+   * Gives undefined too when the page has left the stack before the answer.
    * What `send` gives is remembered: unknown until a sure outcome follows.
    */
   submit: (send: () => Promise<MoneyResult>) => Promise<MoneyResult | undefined>
@@ -147,6 +163,7 @@ export interface MoneyAction {
 
 export function useMoneyAction(key: string, what = '订单'): MoneyAction {
   const busy = ref(false)
+  const alive = usePageAlive()
 
   async function submit(send: () => Promise<MoneyResult>): Promise<MoneyResult | undefined> {
     if (busy.value) return undefined
@@ -154,9 +171,10 @@ export function useMoneyAction(key: string, what = '订单'): MoneyAction {
     try {
       if (!(await confirmRetry(key, what))) return undefined
       const result = await send()
-      if (result.kind === 'unknown') pending.set(key, { wentThrough: result.wentThrough, confirmed: false })
-      else pending.delete(key)
-      return result
+      if (result.kind === 'unknown') pending.set(slot(key), { wentThrough: result.wentThrough, confirmed: false })
+      else pending.delete(slot(key))
+      // A page that has left the stack meanwhile shows no result and moves nobody.
+      return alive() ? result : undefined
     } finally {
       busy.value = false
     }

@@ -3,7 +3,7 @@
 // opens its outside page (typically a pool's observer page) in the app's
 // full-page web view `pages/bower/bower`.
 import { ref, type Ref } from 'vue'
-import { navigateTo, request } from '@/runtime'
+import { navigateTo, request, allowWebViewHosts } from '@/runtime'
 import { CMS_BASE, OBSERVER_URL, TIMEOUTS } from '@/config'
 import { feedUrl, type CmsItem } from '@/api/news'
 import { text } from '@/utils/text'
@@ -44,7 +44,10 @@ export async function fetchOwnFarmLinks(): Promise<OwnFarmLink[] | null> {
       method: 'GET',
       timeout: TIMEOUTS.request,
     })
-    return res.ok ? ownFarmLinksOf(res.data) : null
+    const links = res.ok ? ownFarmLinksOf(res.data) : null
+    // The tiles' pages, as the content server lists them, open in the web view.
+    if (links) allowWebViewHosts(links.map((l) => l.url))
+    return links
   } catch {
     return null
   }

@@ -12,7 +12,7 @@
 // Timers stop when the owning component unmounts; pages can also call
 // `stop()` from their unload hook.
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { showModal, showToast } from '@/runtime'
+import { showModal, showToast, usePageAlive } from '@/runtime'
 import { useSessionStore, $showLoading, $hideLoading } from '@/store'
 import { baseSend_code as sendCodeSignedIn } from '@/api/mining'
 import { userUser_verify } from '@/api/mine'
@@ -244,6 +244,7 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
   const isloading = ref(false)
   const busyDisabled = ref(false)
   const guard = createInFlightGuard()
+  const alive = usePageAlive()
   let sending = false
 
   const disabled = computed(() => !buttonRule(code.value) || busyDisabled.value)
@@ -304,7 +305,8 @@ export function usePhoneCodeVerify(options: PhoneCodeVerifyOptions): PhoneCodeVe
       if (busyDisplay === 'disabled') busyDisabled.value = true
       try {
         const ticket = await getToken()
-        if (!ticket) return
+        // A page that has left the stack sends no action.
+        if (!ticket || !alive()) return
         verify_ut.value = ticket
         if (busyDisplay === 'spinner') isloading.value = true
         if (busyDisplay === 'overlay') $showLoading()

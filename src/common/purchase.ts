@@ -12,7 +12,7 @@
 // loading box covers the page while the order is sent, and how long the
 // confirm button's spinner stays on; each page says so in its options.
 import { ref, type Ref } from 'vue'
-import { showLoadingBox, hideLoadingBox, showModal, switchTab } from '@/runtime'
+import { showLoadingBox, hideLoadingBox, showModal, switchTab, usePageAlive } from '@/runtime'
 import { gopdf } from '@/common/gopdf'
 import { toastText } from '@/common/pageCall'
 import { usePhoneCodeVerify, CODE_CHECKS, BUTTON_RULES, type PhoneCodeVerify } from '@/common/phoneCode'
@@ -90,6 +90,7 @@ export interface PurchaseConfirm extends PhoneCodeVerify {
 
 export function usePurchaseConfirm(options: PurchaseConfirmOptions): PurchaseConfirm {
   const order = ref<PurchaseOrder>(orderFromQuery({}))
+  const alive = usePageAlive()
 
   const action = useMoneyAction(options.key)
 
@@ -112,7 +113,8 @@ export function usePurchaseConfirm(options: PurchaseConfirmOptions): PurchaseCon
     }
     const result = await action.submit(() => send(verify_ut))
     // Another order on its way, or the user chose not to order a second time.
-    if (!result) return
+    // A page that has left the stack opens no dialog and moves nobody.
+    if (!result || !alive()) return
     if (result.kind === 'refused') {
       if (result.reply) toastText(refusalText(result.reply))
       return

@@ -1,11 +1,14 @@
+import type { App } from 'vue'
 import { APP } from './routes'
+import { layersPlugin } from './layers'
 import { bootStack } from './stack'
-import { installHistory, urlFromLocation } from './history'
+import { installHistory, restoredStack } from './history'
 import { preloadUi } from './ui'
 
-/** Opens the first screen (or the one a reload was on) and follows the browser's history. */
-export function bootRuntime(): void {
-  bootStack('/' + APP.entry, urlFromLocation())
+/** Opens the first screen (or the stack a reload was on) and follows the browser's history. */
+export function bootRuntime(app?: App): void {
+  app?.use(layersPlugin)
+  bootStack('/' + APP.entry, restoredStack())
   // Work that the first screen does not need waits until it has been painted.
   installHistory(afterFirstPaint)
   afterFirstPaint(preloadUi)

@@ -1,7 +1,10 @@
 // Keeps the browser's address and history in step with the page stack, so
 // the browser's back button walks the stack and a reload keeps the screen.
-import { onNavigate, pressBack, currentPage, stackState, navigateBack, navigateTo, switchTab } from './stack'
+// Each entry keeps the addresses of the whole stack under its screen, from
+// which a reload rebuilds the stack.
+import { onNavigate, pressBack, currentPage, stackState, navigateBack, openPage, switchTab } from './stack'
 import { findRoute } from './routes'
+import { openLayerCount, closeTopLayer } from './layers'
 import { parseUrl } from './url'
 
 interface Entry {
@@ -9,6 +12,8 @@ interface Entry {
   depth: number
   /** The screen address exactly as the app opened it (the hash may be re-encoded by the browser). */
   url?: string
+  /** The addresses of the stack up to this screen, bottom first. */
+  stack?: string[]
 }
 
 let gen = 1
@@ -20,6 +25,8 @@ let adopting = false
 let silent = false
 /** Address of the first page, whose own entry over the guard entry is still to be added. */
 let firstEntry: string | null = null
+/** A back that met an open layer: the layer closes once the browser is back on the page's entry. */
+let closeLayerOnReturn = false
 
 const hashOf = (url: string) => '#' + url
 
@@ -31,7 +38,29 @@ export function urlFromLocation(): string | undefined {
 }
 
 function entry(depth: number, url?: string): Entry {
-  return { nvGen: gen, depth, url }
+  return { nvGen: gen, depth, url, stack: stackState.pages.slice(0, depth + 1).map((p) => p.url) }
+}
+
+/** The history entry of the app's own making that the browser is on, if any. */
+function ownEntry(): Entry | null {
+  const s = history.state as Entry | null
+  return s && typeof s === 'object' && typeof s.nvGen === 'number' && s.nvGen >= 1 && typeof s.depth === 'number' && s.depth >= 0
+    ? s
+    : null
+}
+
+/**
+ * The stack to rebuild after a reload, bottom first: the one the current
+ * entry kept, or the screen of the address alone.
+ */
+export function restoredStack(): string[] | undefined {
+  const own = ownEntry()
+  const top = urlFromLocation()
+  if (!top) return undefined
+  if (own && Array.isArray(own.stack) && own.stack.length > 0 && own.stack[own.stack.length - 1] === top && own.stack.every((u) => typeof u === 'string')) {
+    return [...own.stack]
+  }
+  return [top]
 }
 
 function replace(depth: number, url: string) {
@@ -61,7 +90,14 @@ export function installHistory(later: (fn: () => void) => void = (fn) => fn()) {
   if (installed) return
   installed = true
   const top = currentPage()
-  if (top) {
+  const own = ownEntry()
+  if (top && own) {
+    // A reload: the entries below are the app's own from before; carry on
+    // with their generation when the stack was rebuilt as it was.
+    const depth = stackState.pages.length - 1
+    gen = depth === own.depth ? own.nvGen : own.nvGen + 1
+    replace(depth, top.url)
+  } else if (top) {
     // A guard entry under the first page: the back key on a root page then
     // reaches the app (which stays, as a browser cannot quit it) instead of
     // leaving to whatever came before.
@@ -102,12 +138,26 @@ export function installHistory(later: (fn: () => void) => void = (fn) => fn()) {
       ignorePops--
       const top = currentPage()
       if (top) replace(stackState.pages.length - 1, top.url)
+      if (closeLayerOnReturn && ignorePops === 0) {
+        // Closed only now, so that whatever its answer opens is pushed over
+        // the page's own entry.
+        closeLayerOnReturn = false
+        closeTopLayer()
+      }
       return
     }
     const state = ev.state as Entry | null
     const depth = stackState.pages.length - 1
     const top = currentPage()
     if (!top) return
+    const sameGen = !!state && state.nvGen === gen
+    if (openLayerCount() > 0 && state && !(sameGen && state.depth >= depth)) {
+      // The back key over a dialog, sheet, popup or picker closes it and
+      // keeps the page: the browser returns to the page's entry first.
+      closeLayerOnReturn = true
+      go(sameGen ? depth - state.depth : 1)
+      return
+    }
     if (!state) {
       // An address typed into the browser: open that screen.
       const typed = urlFromLocation()
@@ -121,8 +171,9 @@ export function installHistory(later: (fn: () => void) => void = (fn) => fn()) {
       if (steps === 1) {
         const outcome = pressBackSilently()
         if (outcome !== 'back') go(1)
-      } else {
-        silentBack(steps)
+      } else if (silentBack(steps) === 0) {
+        // Dropped (a navigation was under way): the browser returns to the page shown.
+        go(steps)
       }
       return
     }
@@ -145,7 +196,7 @@ function openTyped(url: string) {
     const route = findRoute(parseUrl(url).path)
     if (!route) return
     if (route.isTabBar) switchTab(url)
-    else navigateTo(url)
+    else openPage(url, true)
   } catch (err) {
     console.warn('[runtime] cannot open the typed address', err)
   } finally {
@@ -153,10 +204,10 @@ function openTyped(url: string) {
   }
 }
 
-function silentBack(steps: number) {
+function silentBack(steps: number): number {
   silent = true
   try {
-    navigateBack(steps)
+    return navigateBack(steps)
   } finally {
     silent = false
   }

@@ -65,6 +65,9 @@ export class PageHooks {
 
 export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('page-hooks')
 
+/** The page a component belongs to, as the page host provides it (typed loosely to keep this module free of the stack). */
+export const PAGE_OF: InjectionKey<object> = Symbol('page-of')
+
 function register<K extends HookName>(name: K, fn: HookMap[K]): void {
   const hooks = inject(PAGE_HOOKS, null)
   if (!hooks) {

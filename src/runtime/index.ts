@@ -14,8 +14,10 @@ export {
   stopPullDownRefresh,
   setNavigationBarTitle,
   pressBack,
+  holdStartupLaunch,
 } from './stack'
 export type { PageInstance } from './stack'
+export { isPageAlive, usePageAlive, type PageAlive } from './alive'
 export {
   onLoad,
   onShow,
@@ -41,7 +43,7 @@ export { showToast, hideToast, showModal, showLoadingBox, hideLoadingBox } from 
 export { $emit, $on, $once, $off } from './events'
 export { setClipboardData, getNetworkType, onNetworkStatusChange, getSystemInfoSync, upx2px } from './device'
 export type { NetworkStatus, SystemInfo } from './device'
-export { isWebViewAddress } from './webview'
+export { isWebViewAddress, isWebViewHostAllowed, allowWebViewHosts, openExternal } from './webview'
 export { default as WebView } from './components/WebView.vue'
 export { initChatKit } from './chatkit'
 export { captureView, releaseCapture, type CapturedView } from './capture'

@@ -1,4 +1,8 @@
 // Toasts, modal dialogs, loading and waiting boxes.
+import { currentPage, type PageInstance } from './stack'
+import { isPageAlive } from './alive'
+import { openLayer } from './layers'
+
 type VantUi = typeof import('./vant-ui')
 let loading: Promise<VantUi> | null = null
 /** Every call goes through the one module promise, so calls keep their order. */
@@ -54,23 +58,63 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function showModal(opt: ModalOptions): Promise<ModalResult> {
+/** A promise that never settles: what a dialog of a page that has left the stack answers. */
+const silence = <T>() => new Promise<T>(() => {})
+
+/** Forgets the modal shown last (one modal shows at a time: a new one takes its place). */
+let forgetShown: (() => void) | null = null
+
+/**
+ * A modal dialog of `owner` (by default the page on top). Closing it with
+ * the back key answers as any other way of closing: `{ confirm: false,
+ * cancel: true }`. Once its page has left the stack the dialog closes and
+ * never answers, so nothing after the await runs; a page that has already
+ * left opens none.
+ */
+export async function showModal(opt: ModalOptions, owner: PageInstance | null = currentPage() ?? null): Promise<ModalResult> {
   const common = {
     title: opt.title || undefined,
     message: opt.content ?? '',
     confirmButtonText: opt.confirmText ?? '确定',
     confirmButtonColor: '#2E6BFF',
+    // The runtime's back key closes it (see below), never the browser by itself.
     closeOnPopstate: false,
     className: 'rt-modal',
   }
-  const { showDialog, showConfirmDialog } = await vant()
-  try {
-    if (opt.showCancel === false) await showDialog(common)
-    else await showConfirmDialog({ ...common, cancelButtonText: opt.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const dead = () => owner !== null && !isPageAlive(owner)
+  if (dead()) return silence()
+  const ui = await vant()
+  if (dead()) return silence()
+  forgetShown?.()
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const answer = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      forget()
+      if (!dead()) resolve(result)
+    }
+    const forget = openLayer({
+      page: owner,
+      back: () => {
+        ui.closeDialog()
+        answer({ confirm: false, cancel: true })
+      },
+      drop: () => {
+        settled = true
+        ui.closeDialog()
+      },
+    })
+    forgetShown = () => {
+      settled = true
+      forget()
+    }
+    const shown = opt.showCancel === false ? ui.showDialog(common) : ui.showConfirmDialog({ ...common, cancelButtonText: opt.cancelText ?? '取消' })
+    shown.then(
+      () => answer({ confirm: true, cancel: false }),
+      () => answer({ confirm: false, cancel: true }),
+    )
+  })
 }
 
 export interface LoadingOptions {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
 
@@ -26,14 +26,13 @@ import { showToast, showModal } from '@/runtime/ui'
 import { navigateTo, navigateBack, reLaunch, switchTab } from '@/runtime/stack'
 import { globalRequest } from '@/utils/request'
 import { setRealname } from '@/api/user/index'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import { useSessionStore } from '@/store'
-import RequestLoading from '@/components/requestLoading.vue'
 import SafeIndex from '@/pages/user/safe/index.vue'
 import UpdatePwd from '@/pages/user/safe/updatePwd.vue'
 import ResetPwd from '@/pages/user/safe/resetPwd.vue'
 import RealnameForm from '@/pages/my/my.vue'
 import Ziliao from '@/pages/user/ziliao/ziliao.vue'
+import { deferred, flush, mountPage, reply } from './support'
 
 const TOKEN = 'TOKEN-1'
 const PHONE = '13800138000'
@@ -49,24 +48,10 @@ const SESSION = {
   id_card: '',
 }
 
-const reply = (ret: number, msg: string | number = '', data: unknown = null): ApiReply => ({ ret, msg, data })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-/** Settles pending promises; works with fake timers too. */
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
-
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const stored = () => JSON.parse(localStorage.getItem('loginSession') ?? 'null')
 
 let pinia: Pinia
-let mounted: VueWrapper[] = []
 
 /** Starts the app's store from a stored session record (or none). */
 function startStore(record: Record<string, unknown> | null = SESSION) {
@@ -81,14 +66,8 @@ function startStore(record: Record<string, unknown> | null = SESSION) {
 
 /** Mounts a page the way the page host does and runs its load hook. */
 function openPage(page: Component) {
-  const hooks = new PageHooks()
-  const w = mount(page, {
-    attachTo: document.body,
-    global: { plugins: [pinia], provide: { [PAGE_HOOKS as symbol]: hooks }, components: { RequestLoading } },
-  })
-  mounted.push(w)
-  hooks.fire('load', {})
-  return { w, hooks }
+  const w = mountPage(page, { ready: false })
+  return { w, hooks: w.hooks }
 }
 
 async function type(w: VueWrapper, testid: string, value: string, blur = false) {
@@ -108,8 +87,6 @@ beforeEach(() => {
   startStore()
 })
 afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
   vi.useRealTimers()
 })
 
@@ -329,7 +306,6 @@ describe('password reset', () => {
     expect(globalRequest).toHaveBeenCalledTimes(1)
 
     w.unmount()
-    mounted = mounted.filter((m) => m !== w)
     expect(vi.getTimerCount()).toBe(0)
   })
 

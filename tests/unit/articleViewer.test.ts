@@ -8,7 +8,7 @@ import * as runtime from '@/runtime'
 import * as api from '@/api/base'
 import { pdfViewerUrl } from '@/common/gopdf'
 import { readViewerQuery, isViewableAddress } from '@/viewer/query'
-import { isWebViewAddress, WebView } from '@/runtime'
+import { isWebViewAddress, WebView, allowWebViewHosts } from '@/runtime'
 import Acticle from '@/pages/common/acticle.vue'
 import Pdf from '@/pages/user/pdf/pdf.vue'
 import RichText from '@/components/richText.vue'
@@ -125,18 +125,29 @@ describe('article page', () => {
     expect(w.get('.rich-text').text()).toBe('')
   })
 
-  it('opens a web link of the body in the app web view, never over the app', async () => {
+  it('opens a web link of an allowed host in the app web view, any other in the system browser, never over the app', async () => {
+    allowWebViewHosts(['https://pool.example/'])
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     calls.notice.mockResolvedValue(
-      reply({ title: '公告', center: '<p><a href="https://pool.example/obs?x=1&amp;y=2">矿池</a><a href="javascript:alert(1)">坏链接</a></p>' }),
+      reply({
+        title: '公告',
+        center:
+          '<p><a href="https://pool.example/obs?x=1&amp;y=2">矿池</a><a href="javascript:alert(1)">坏链接</a>' +
+          '<a href="https://outside.example/win">外站</a></p>',
+      }),
     )
     const { w } = openPage(Acticle, { type: 'notice', id: '1' })
     await flushPromises()
-    const [good, bad] = w.findAll('.rich-text a')
+    const [good, bad, outside] = w.findAll('.rich-text a')
 
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     bad.element.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
     expect(runtime.navigateTo).not.toHaveBeenCalled()
+
+    await outside.trigger('click')
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://outside.example/win', '_blank', 'noopener,noreferrer')
 
     await good.trigger('click')
     expect(runtime.navigateTo).toHaveBeenCalledTimes(1)
@@ -144,6 +155,7 @@ describe('article page', () => {
     const { path, query } = parseUrl(address)
     expect(path).toBe('pages/bower/bower')
     expect(JSON.parse(decodeURIComponent(query.item))).toEqual({ title: '矿池', yangshi: '', url: 'https://pool.example/obs?x=1&y=2' })
+    open.mockRestore()
   })
 })
 
@@ -277,18 +289,30 @@ describe('web view', () => {
     warn.mockRestore()
   })
 
-  it.each([
-    'https://pool.example/my/1/btc?read_token=abc',
-    'HTTP://pool.example/',
-    'hybrid/html/web/viewer.html?file=https%3A%2F%2Fa.example%2Fa.pdf&tname=x',
-    './hybrid/html/web/download.html',
-  ])('loads %s in a frame that cannot navigate the app', async (address) => {
+  it.each<[string, string]>([
+    ['https://pool.example/my/1/btc?read_token=abc', 'allow-scripts allow-same-origin allow-forms allow-downloads'],
+    ['HTTP://pool.example/', 'allow-scripts allow-same-origin allow-forms allow-downloads'],
+    // App-local pages run scripts in an origin of their own, never the app's.
+    ['hybrid/html/web/viewer.html?file=https%3A%2F%2Fa.example%2Fa.pdf&tname=x', 'allow-scripts'],
+    ['./hybrid/html/web/download.html', 'allow-scripts'],
+  ])('loads %s in a frame that can neither navigate the app nor open windows', async (address, sandbox) => {
+    allowWebViewHosts(['https://pool.example/'])
     expect(isWebViewAddress(address)).toBe(true)
     const w = mount(WebView, { props: { src: address } })
     mounted.push(w)
     const iframe = w.get('iframe')
     expect(iframe.attributes('src')).toBe(address)
-    expect(iframe.attributes('sandbox')).not.toContain('allow-top-navigation')
+    expect(iframe.attributes('sandbox')).toBe(sandbox)
+  })
+
+  it('never frames a web address of a host that is not allowed, and says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = mount(WebView, { props: { src: 'https://not-listed.example/phish?read_token=SECRET' } })
+    mounted.push(w)
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.emitted('refused')).toEqual([['https://not-listed.example/phish?read_token=SECRET']])
+    expect(String(warn.mock.calls[0][0])).not.toContain('SECRET')
+    warn.mockRestore()
   })
 
   it('shows nothing and warns nothing while the address is still empty', async () => {

@@ -95,6 +95,28 @@ const nameOf = (url: string) => {
   return (Object.keys(URLS) as Name[]).find((n) => URLS[n] === path) ?? url
 }
 
+/**
+ * The stack as these tests drive it: they render no pages, so each
+ * navigation they ask for counts as rendered before the next one.
+ */
+function rendered(stack: Stack): Stack {
+  const wrap = <F extends (...args: any[]) => any>(fn: F) =>
+    ((...args: Parameters<F>) => {
+      const out = fn(...args)
+      stack.finishNavigation()
+      return out
+    }) as F
+  return {
+    ...stack,
+    navigateTo: wrap(stack.navigateTo),
+    redirectTo: wrap(stack.redirectTo),
+    reLaunch: wrap(stack.reLaunch),
+    switchTab: wrap(stack.switchTab),
+    navigateBack: wrap(stack.navigateBack),
+    pressBack: wrap(stack.pressBack),
+  }
+}
+
 let fake: FakeHistory
 let S: Stack
 let H: History
@@ -152,7 +174,7 @@ beforeEach(async () => {
   vi.spyOn(window.location, 'hash', 'get').mockImplementation(() => fake.hash)
   // The history module keeps its own state: every test gets fresh modules.
   vi.resetModules()
-  S = await import('@/runtime/stack')
+  S = rendered(await import('@/runtime/stack'))
   H = await import('@/runtime/history')
   log = []
   taking = new Set()
@@ -355,10 +377,59 @@ describe('urlFromLocation', () => {
     fake.entries[fake.index].hash = '#' + URLS.B + '?name=%e5%bc%a0&n=1'
     fake.listeners = []
     vi.resetModules()
-    S = await import('@/runtime/stack')
+    S = rendered(await import('@/runtime/stack'))
     H = await import('@/runtime/history')
     S.bootStack('/pages/start/start', H.urlFromLocation())
     expect(S.currentPage()?.url).toBe(URLS.B + '?name=%E5%BC%A0&n=1')
     expect(S.currentPage()?.query).toEqual({ name: '%E5%BC%A0', n: '1' })
+  })
+})
+
+describe('a reload rebuilds the stack from the entry it was on', () => {
+  it('keeps the entries as they were and walks back through the rebuilt pages', async () => {
+    boot()
+    S.navigateTo(URLS.B)
+    S.navigateTo(URLS.C + '?x=1')
+    const before = trail()
+    // Reload: fresh modules, the same browser history.
+    fake.listeners = []
+    vi.resetModules()
+    S = rendered(await import('@/runtime/stack'))
+    H = await import('@/runtime/history')
+    expect(H.restoredStack()).toEqual([URLS.A, URLS.B, URLS.C + '?x=1'])
+    S.bootStack('/pages/start/start', H.restoredStack())
+    H.installHistory()
+    liveAll()
+    expect(stackNames()).toEqual(['A', 'B', 'C'])
+    expect(trail()).toEqual(before)
+    fake.userGo(-1)
+    await fake.settle()
+    expect(stackNames()).toEqual(['A', 'B'])
+    expect(trail()).toEqual(['A g0 d-1', 'A g1 d0', 'B g1 d1 *', 'C g1 d2'])
+  })
+
+  it('an entry without a kept stack, or one that does not end at the address, reopens the screen alone', () => {
+    fake.entries = [{ state: { nvGen: 1, depth: 1, url: URLS.B }, hash: '#' + URLS.B }]
+    expect(H.restoredStack()).toEqual([URLS.B])
+    fake.entries = [{ state: { nvGen: 1, depth: 1, url: URLS.B, stack: [URLS.A, URLS.C] }, hash: '#' + URLS.B }]
+    expect(H.restoredStack()).toEqual([URLS.B])
+    fake.entries = [{ state: null, hash: '' }]
+    expect(H.restoredStack()).toBeUndefined()
+  })
+})
+
+describe('the back key over an open layer', () => {
+  it('returns the browser to the page first, then closes the layer, so what its answer opens lands on top', async () => {
+    const L = await import('@/runtime/layers')
+    boot()
+    S.navigateTo(URLS.B)
+    liveAll()
+    L.openLayer({ page: S.currentPage()!, back: () => S.navigateTo(URLS.C), drop: () => {} })
+    fake.userGo(-1)
+    await fake.settle()
+    expect(fake.moves).toEqual([1])
+    expect(stackNames()).toEqual(['A', 'B', 'C'])
+    expect(trail()).toEqual(['A g0 d-1', 'A g1 d0', 'B g1 d1', 'C g1 d2 *'])
+    expect(L.openLayerCount()).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
 
@@ -39,44 +39,19 @@ vi.mock('@/runtime', async (orig) => {
 import { showToast, showModal } from '@/runtime/ui'
 import { navigateTo, redirectTo, switchTab, navigateBack } from '@/runtime'
 import { registered, loginIndex, loginFind_passwd, baseSend_code, set_passwd } from '@/api/login/index'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import { parseUrl } from '@/runtime/url'
 import { useSessionStore } from '@/store'
-import Status from '@/runtime/components/Status.vue'
-import RequestLoading from '@/components/requestLoading.vue'
 import Login from '@/pages/login/login.vue'
 import Reg from '@/pages/login/reg.vue'
 import UserName from '@/pages/login/userName.vue'
 import Pwd from '@/pages/login/pwd.vue'
-
-const reply = (ret: number, msg: string | number = '', data: unknown = null): ApiReply => ({ ret, msg, data })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-/** Settles pending promises; works with fake timers too. */
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
+import { deferred, flush, mountPage, reply } from './support'
 
 let pinia: Pinia
-let mounted: VueWrapper[] = []
 const consoleLines: string[] = []
 
 /** Mounts a page the way the page host does and runs its load hook with the query. */
-function openPage(page: Component, query: Record<string, string> = {}) {
-  const hooks = new PageHooks()
-  const w = mount(page, {
-    attachTo: document.body,
-    global: { plugins: [pinia], provide: { [PAGE_HOOKS as symbol]: hooks }, components: { Status, RequestLoading } },
-  })
-  mounted.push(w)
-  hooks.fire('load', query)
-  return w
-}
+const openPage = (page: Component, query: Record<string, string> = {}) => mountPage(page, { query, ready: false })
 
 const input = (w: VueWrapper, placeholder: string) => w.get(`input[placeholder="${placeholder}"]`)
 function tap(w: VueWrapper, text: string) {
@@ -100,8 +75,6 @@ beforeEach(() => {
   setActivePinia(pinia)
 })
 afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
   vi.useRealTimers()
   vi.restoreAllMocks()
 })

@@ -182,6 +182,18 @@ describe('useMoneyAction', () => {
     expect(modals).toHaveLength(1)
   })
 
+  it('another session does not inherit the question', async () => {
+    const store = useSessionStore()
+    store.login({ token: 'T-A', phone: '1' })
+    replies = [timeout]
+    await useMoneyAction('putInto').submit(send)
+    store.login({ token: 'T-B', phone: '2' })
+    modals.length = 0
+    replies = [placed]
+    await expect(useMoneyAction('putInto').submit(send)).resolves.toMatchObject({ kind: 'accepted' })
+    expect(modals).toEqual([])
+  })
+
   it('a logged-out session is a refusal, with no unknown-outcome message', async () => {
     useSessionStore().login({ token: 'T', phone: '1' })
     replies = [ok(200, { ret: -1, msg: 'x' })]

@@ -5,6 +5,7 @@ import type { HttpResult } from '@/runtime'
 vi.mock('@/config', async (orig) => ({
   ...(await orig<typeof import('@/config')>()),
   OBSERVER_URL: 'https://pool.example.com/my/10001/btc?read_token=' + 'r0'.repeat(32),
+  WEBVIEW_HOSTS: ['pool.example.com'],
 }))
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -140,6 +141,25 @@ describe('observer page', () => {
     const view = w!.getComponent(WebView)
     expect(view.props('src')).toBe('https://pool.example.com/a?b=1&c=2')
     expect(view.props('progress')).toBe(true)
+  })
+
+  it('never frames a crafted address of another host; its button hands it to the system browser', async () => {
+    const windowOpen = vi.spyOn(window, 'open').mockImplementation(() => null)
+    open({ item: encoded({ title: 't', yangshi: '', url: 'https://phish.example/login' }) })
+    await flushPromises()
+    expect(w!.findComponent(WebView).exists()).toBe(false)
+    await w!.get('[data-testid="observer-open-browser"]').trigger('click')
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith('https://phish.example/login', '_blank', 'noopener,noreferrer')
+    windowOpen.mockRestore()
+  })
+
+  it('the hosts of the tiles the content server lists open in the web view', async () => {
+    const { isWebViewHostAllowed } = await import('@/runtime')
+    expect(isWebViewHostAllowed('https://farm-tiles.example/obs')).toBe(false)
+    fakeRequest.mockResolvedValueOnce(reply(200, { data: { data: [{ title: 'A', yangshi: '', link: 'https://farm-tiles.example/obs?id=1' }] } }))
+    const { get_machine } = useOwnFarm()
+    await get_machine()
+    expect(isWebViewHostAllowed('https://farm-tiles.example/obs')).toBe(true)
   })
 
   it.each([{}, { item: '%7Bnot json' }, { item: encoded({ url: 'javascript:alert(document.cookie)' }) }])(

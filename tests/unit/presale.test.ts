@@ -14,7 +14,7 @@ vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/ut
 
 import * as runtime from '@/runtime'
 import { book_config, book_list, check_rank, my_list, presale_rank } from '@/api/book'
-import { WalletQuery_balance } from '@/api/mining'
+import { baseSend_code, WalletQuery_balance } from '@/api/mining'
 import { userUser_verify } from '@/api/mine'
 import { checkRealname } from '@/api/user'
 import { moneyRequest } from '@/utils/request'
@@ -152,6 +152,28 @@ describe('presale booking', () => {
     expect(vi.mocked(runtime.showModal).mock.calls[0][0]).toMatchObject({ content: '网络异常，但预约已提交成功，请在预约订单中查看' })
     expect(runtime.navigateTo).toHaveBeenCalledWith('/pages/success/success')
     expect(toastTitles()).toEqual([])
+  })
+
+  it('sends the code with page type "book" and counts down only once it is accepted; a bad phone sends nothing', async () => {
+    setUp()
+    vi.mocked(baseSend_code).mockResolvedValueOnce(refused('发送过于频繁')).mockResolvedValueOnce(ok())
+    const w = mountPage(Presale)
+    await flushPromises()
+    await byId(w, 'presale-send').trigger('click')
+    await flushPromises()
+    expect(byId(w, 'presale-send').text()).toBe('获取验证码')
+    await byId(w, 'presale-send').trigger('click')
+    await flushPromises()
+    expect(byId(w, 'presale-send').text()).toBe('60s')
+    expect(baseSend_code).toHaveBeenCalledWith({ page_type: 'book', area: '+86', phone: '13800138000' })
+    expect(useSessionStore().loading).toBe(false)
+
+    useSessionStore().login({ token: 'TK', phone: '1380013800' })
+    const other = mountPage(Presale)
+    await flushPromises()
+    await byId(other, 'presale-send').trigger('click')
+    expect(vi.mocked(runtime.showToast).mock.lastCall?.[0]).toMatchObject({ title: '手机号格式错误', position: 'bottom', mask: false })
+    expect(baseSend_code).toHaveBeenCalledTimes(2)
   })
 
   it('a refused booking shows its message', async () => {

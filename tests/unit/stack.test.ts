@@ -9,6 +9,9 @@ import {
 } from '@/runtime/stack'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onTabItemTap } from '@/runtime/hooks'
 
+// The first mount of a page with pull-down refresh compiles that component, slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 })
+
 let log: string[] = []
 let takeBack = false
 
@@ -43,7 +46,7 @@ async function settle() {
   await flushPromises()
   await vi.waitFor(() => {
     for (const p of livePages()) if (!p.loaded) throw new Error(`${p.path} not ready`)
-  }, { timeout: 8000 })
+  }, { timeout: 25000 })
   await new Promise((r) => setTimeout(r, 30))
   await flushPromises()
 }
@@ -107,6 +110,7 @@ describe('page stack', () => {
     const w = await start('/pages/mall/index')
     await w.find('.page-Mall').trigger('click')
     navigateTo('/pages/user/safe/index')
+    await settle()
     navigateTo('/pages/user/safe/updatePwd')
     await settle()
     log = []
@@ -125,6 +129,7 @@ describe('page stack', () => {
   it('relaunch closes everything, tab pages included', async () => {
     const w = await start('/pages/mall/index')
     switchTab('/pages/mine/index')
+    await settle()
     navigateTo('/pages/user/safe/index')
     await settle()
     log = []

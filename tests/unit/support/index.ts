@@ -77,6 +77,14 @@ export function mountPage(page: Component, opts: MountOptions = {}): MountedPage
     },
   }) as MountedPage
   w.hooks = hooks
+  // A test may close the page itself; the clean-up then leaves it alone.
+  const unmount = w.unmount.bind(w)
+  let gone = false
+  w.unmount = () => {
+    if (gone) return
+    gone = true
+    unmount()
+  }
   mounted.push(w)
   hooks.fire('load', opts.query ?? {})
   if (opts.ready !== false) {
