@@ -20,7 +20,7 @@ import { baseSend_code as sendCodeSignedOut } from '@/api/login'
 import { globalRequest } from '@/utils/request'
 import { plainText, refusalText } from '@/utils/replyText'
 import { isMobileNumber } from '@/utils/validate'
-import { BOTTOM, toastText, withOverlay } from '@/common/pageCall'
+import { BOTTOM, errorText, toastText, withOverlay } from '@/common/pageCall'
 import type { ApiReply } from '@/types/api'
 
 /** Purpose of an SMS code. */
@@ -53,11 +53,6 @@ export const VERIFY_FAILED = '验证失败'
 
 function toastMsg(msg: unknown, position?: 'bottom' | 'middle'): void {
   showToast({ title: plainText(msg), icon: 'none', mask: true, ...(position ? { position } : {}) })
-}
-
-/** The text of a rejected call, for its toast. */
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err ?? '')
 }
 
 function whenUnmounted(fn: () => void): void {

@@ -14,6 +14,7 @@ import {
   type DownloadProgress,
 } from '@/runtime'
 import { requestBaseUrl } from '@/utils/request'
+import { isRecord } from '@/utils/text'
 import { UPDATE_MAX_BYTES } from '@/config'
 import type { AppVersion } from '@/types/appVersion'
 
@@ -132,10 +133,6 @@ export async function downloadAndInstall(version: AppVersion): Promise<void> {
     installed = false
   }
   if (!installed) failToast('安装失败')
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The version reply's `data`, null when the reply has none; 'failed' when the request itself failed. */

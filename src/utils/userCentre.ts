@@ -3,6 +3,7 @@
 // the version row.
 import { SHARE_URL } from '@/config'
 import { fixedAmount } from '@/utils/decimal'
+import { isRecord, text } from '@/utils/text'
 import type { AppVersion } from '@/types/appVersion'
 
 /** Who the user is and the member level (the reply of "/Level/info"). */
@@ -47,8 +48,6 @@ export interface AssetCard {
   index: number
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 // Member level
 

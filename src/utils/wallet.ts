@@ -2,6 +2,7 @@
 // `price` above all), the ledger entries with their type and status words, the
 // CNY value of an amount and the paging rule of the ledger.
 import { fixedAmount, formateNum, mul, type Amount } from './decimal'
+import { text } from './text'
 
 /**
  * The balance of one currency (`/Wallet/query_balance`). Numbers may come as
@@ -116,7 +117,6 @@ export function walletStatusTone(entry: Pick<WalletRecord, 'cashier_type' | 'sta
   return walletStatusWord(entry) === '' ? '' : TONES[whole(entry.state)]
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The amount of a ledger row: "+" for money in, "-" for money out, nothing else otherwise. */
 export function walletRowAmount(entry: Pick<WalletRecord, 'cashier_type' | 'number'>): string {
