@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import LoadMore from '@/runtime/components/LoadMore.vue'
-import Status from '@/runtime/components/Status.vue'
 import type { ApiReply } from '@/types/api'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -80,15 +77,8 @@ import LhDetail from '@/pages/mall/lhDetail.vue'
 import LhOrder from '@/pages/mall/lhOrder.vue'
 import { AMOUNTS_NOT_LOADED } from '@/utils/orderAmounts'
 import SafeSureLianhe from '@/pages/mall/safeSureLianhe.vue'
+import { byId, deferred, mountPage, ok, reply } from './support'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
-const ok = (data: unknown) => reply(200, 'success', data)
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function machine(over: Partial<MMiningItem> = {}): MMiningItem {
   return {
@@ -119,18 +109,7 @@ const packs = [
   { id: 12, item_code: 'MELE1-90', day_num: 90, price: '0.3', mining_consume: '0.04' },
 ]
 
-let mounted: VueWrapper[] = []
-const global = { components: { RtLoadMore: LoadMore, Status } }
-
-function openPage(page: Component, query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const w = mount(page, { attachTo: document.body, global: { ...global, provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  mounted.push(w)
-  hooks.fire('load', query)
-  hooks.fire('show')
-  return w
-}
-const byId = (w: VueWrapper, id: string) => w.get(`[data-testid="${id}"]`)
+const openPage = (page: Component, query: Record<string, string>) => mountPage(page, { query })
 const toastTitles = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
@@ -138,10 +117,6 @@ beforeEach(() => {
   charts.length = 0
   setActivePinia(createPinia())
   useSessionStore().login({ token: 'TOKEN-1', phone: '13800138000' })
-})
-afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
 })
 
 describe('sold percentage and sales badge', () => {
@@ -224,8 +199,7 @@ describe('joint product list', () => {
       const p = Number(form?.page)
       return ok({ list: all.slice((p - 1) * 6, p * 6) })
     })
-    const w = mount(Lianhe, { attachTo: document.body, global })
-    mounted.push(w)
+    const w = mountPage(Lianhe, { ready: false })
     await flushPromises()
     return w
   }
