@@ -36,6 +36,48 @@ defaultSetting('VITE_SHARE_URL', `http://127.0.0.1:${ports.app}/#/pages/login/re
 // server: that origin may read them, beside the local ones Vite allows.
 const LOCAL_AND_SANDBOXED: (string | RegExp)[] = [/^https?:\/\/(?:(?:[^:]+\.)?localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/, 'null']
 
+// Lazily loaded code that several screens share goes into a few chunks
+// ("vendor": library code, "shared": the app's rules, mechanisms and back-end
+// calls) instead of dozens of small files a screen waits for one by one.
+// What the start-up chunk loads stays where it is, so the entry does not grow,
+// and the larger libraries that only some screens use (the sanitiser, MD5,
+// QR, charts, PDF, capture, signature) keep chunks of their own, so that no
+// screen loads them without using them.
+const OWN_CHUNK = /[\\/]node_modules[\\/](?:dompurify|js-md5|jsqr|chart\.js|@kurkle|pdfjs-dist|qrcode|dijkstrajs|pngjs|html-to-image|signature_pad|@noble)[\\/]/
+const SHARED_APP = /[\\/]src[\\/](?:utils|common|api|store|types)[\\/]/
+const OWN_APP = /[\\/]src[\\/]utils[\\/](?:sanitize|newsSigner|signedUpload)\.ts$/
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: string[] } | null
+}
+type Entry = 'app' | 'other' | 'any'
+const APP_ENTRY = fileURLToPath(new URL('./index.html', import.meta.url))
+const startupOf = new WeakMap<ModuleGraph, Record<Entry, Map<string, boolean>>>()
+/** True when a chain of static imports leads to the module from an entry (the app's, another one, or any). */
+function atStartup(id: string, graph: ModuleGraph, entry: Entry): boolean {
+  let memo = startupOf.get(graph)
+  if (!memo) startupOf.set(graph, (memo = { app: new Map(), other: new Map(), any: new Map() }))
+  const known = memo[entry]
+  const seen = known.get(id)
+  if (seen !== undefined) return seen
+  known.set(id, false) // an import cycle counts as no path
+  const info = graph.getModuleInfo(id)
+  const yes = !!info && ((info.isEntry && (entry === 'any' || (entry === 'app') === (id === APP_ENTRY))) || info.importers.some((by) => atStartup(by, graph, entry)))
+  known.set(id, yes)
+  return yes
+}
+/** What the app loads at start-up, as one chunk; the little the PDF viewer page shares with it, as another. */
+function startupGroup(id: string, graph: ModuleGraph): string | null {
+  if (!atStartup(id, graph, 'app')) return null
+  return atStartup(id, graph, 'other') ? 'common' : 'startup'
+}
+function lazyGroup(id: string, graph: ModuleGraph): string | null {
+  if (atStartup(id, graph, 'any')) return null
+  if (id.includes('node_modules')) return OWN_CHUNK.test(id) ? null : 'vendor'
+  if (SHARED_APP.test(id) && !OWN_APP.test(id)) return 'shared'
+  return null
+}
+
 export default defineConfig({
   base: './',
   plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
@@ -52,7 +94,18 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
       },
+      // MD5 only computes: a screen that imports it without calling it (through
+      // the input rules' module) need not load it.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]node_modules[\\/]js-md5[\\/]/.test(id) },
       output: {
+        codeSplitting: {
+          // Only what four screens or more use; each module alone (its imports keep their own places).
+          // What start-up loads is one chunk of its own, beside the small entry file.
+          groups: [
+            { name: startupGroup, priority: 2 },
+            { name: lazyGroup, minShareCount: 4, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
         plugins: [
           {
             // Most of the start-up chunk runs before the first screen shows.

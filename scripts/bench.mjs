@@ -21,7 +21,7 @@
 // it never fails (exit status 0 whatever it finds).
 import { build } from 'vite'
 import { createServer } from 'node:http'
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { readFileSync, readdirSync, statSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import { join, extname, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { execSync, spawn } from 'node:child_process'
@@ -144,7 +144,9 @@ async function up(url, ms) {
 /** The demo back-end: the one running, or one of our own (its own process group, stopped at the end). */
 async function startDemo() {
   if (await up(`${API}/__demo/health`, 300)) return { stop() {} }
-  const child = spawn('npx', ['tsx', 'demo-server/main.ts'], { stdio: 'ignore', detached: true })
+  mkdirSync(OUT, { recursive: true })
+  const log = openSync(join(OUT, 'demo.log'), 'a')
+  const child = spawn('npx', ['tsx', 'demo-server/main.ts'], { stdio: ['ignore', log, log], detached: true })
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM')
@@ -513,14 +515,29 @@ async function lighthouse(url) {
   }
 }
 
-/** The frame after the last DOM change that followed the reply to `pageNo`, once the page has been quiet for 600 ms. */
-async function replyToPainted(page, pageNo) {
+/**
+ * The frame after the last DOM change that followed the reply to `pageNo`,
+ * once the page has been quiet for 600 ms. With `within`, only changes inside
+ * that element count (watched from now on), so an overlay fading out beside
+ * the list is not taken for the list.
+ */
+async function replyToPainted(page, pageNo, within) {
+  if (within) {
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel)
+      window.__bench.listFrame = 0
+      new MutationObserver(() => requestAnimationFrame(() => (window.__bench.listFrame = performance.now()))).observe(el, { childList: true, subtree: true, characterData: true })
+    }, within)
+  }
   await page.waitForFunction((n) => window.__bench.replies.some((r) => r.page === n), pageNo, { timeout: 30000, polling: 50 })
   await page.waitForFunction(() => performance.now() - window.__bench.lastFrame > 600, null, { timeout: 60000, polling: 100 })
-  return page.evaluate((n) => {
-    const r = window.__bench.replies.find((x) => x.page === n)
-    return Math.max(0, window.__bench.lastFrame - r.at)
-  }, pageNo)
+  return page.evaluate(
+    ([n, w]) => {
+      const r = window.__bench.replies.find((x) => x.page === n)
+      return Math.max(0, (w ? window.__bench.listFrame : window.__bench.lastFrame) - r.at)
+    },
+    [pageNo, !!within],
+  )
 }
 
 /**
@@ -560,13 +577,14 @@ async function mallList(browser, ctx) {
     })
     await s.go()
     const firstPage = await replyToPainted(s.page, 1)
-    release()
+    const watching = replyToPainted(s.page, 2, '.rt-page--top .mall__list')
     await s.page.evaluate(() => {
       const f = document.querySelector('.rt-page--top .mall__list .rt-load-more')
       f.scrollIntoView()
       f.click()
     })
-    const lastPage = await replyToPainted(s.page, 2)
+    release()
+    const lastPage = await watching
     const nodes = await s.page.evaluate(() => document.querySelectorAll('.rt-page--top .mall__list *').length / 1000)
     const frames = await s.page.evaluate(
       () =>
@@ -610,13 +628,14 @@ async function ledger(browser, ctx, held) {
     })
     await s.go()
     await replyToPainted(s.page, 1)
-    release()
+    const watching = replyToPainted(s.page, 2, '.rt-page--top [data-testid="assets-ledger"]')
     await s.page.evaluate(() => {
       const el = document.querySelector('.rt-page--top [data-testid="assets-ledger"]')
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     })
-    return await replyToPainted(s.page, 2)
+    release()
+    return await watching
   } finally {
     await s.context.close()
   }
@@ -776,13 +795,19 @@ async function main() {
   await buildAll()
   const servers = await Promise.all([serve(APP_OUT), serve(HELLO_OUT), serve(ROUTER_OUT)])
   const [appUrl, helloUrl, routerUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`)
-  const demo = await startDemo()
+  let demo = await startDemo()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const ctx = { appUrl, helloUrl, routerUrl }
   const rounds = []
   try {
     for (let i = 0; i < ROUNDS; i++) {
       const t0 = Date.now()
+      // A demo back-end that went away is started again (its log is in dist-bench/demo.log).
+      if (!(await up(`${API}/__demo/health`, 300))) {
+        console.log('the demo back-end went away: starting it again')
+        demo.stop()
+        demo = await startDemo()
+      }
       rounds.push(await round(browser, ctx))
       console.log(`round ${i + 1}/${ROUNDS} done in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
