@@ -4,6 +4,7 @@
 //
 // The world belongs to one DemoState and is seeded again whenever that state
 // is reset (the mall's accounts are made anew by every reset).
+import { machinePicture } from './services/art'
 import { COINS, dateTime, parseDateTime, SEED_UID } from './mall-state'
 import { add, D, div, mul, plain, type Dec } from './money'
 import type { DemoState } from './state'
@@ -150,7 +151,7 @@ type Seed = Omit<JointProduct, 'detail' | 'tip' | 'pic' | 'currency_name'> & { p
 
 const BTC_BASE = { ele_fee: '0.30', income_day: 3, income_fee: '20%', min_num: 1, rent_day: 360, cpower_index: '0.0000012', power: '3250' }
 const BTC: readonly Seed[] = [
-  { ...BTC_BASE, id: 1, item_code: 'LHBTC01', name: 'NX-19 Pro 联合矿机', tags: ['稳定产出', '托管运维'], price: '7200.00', cpower: '100', number: 40, number_count: 100, pics: [1, 2] },
+  { ...BTC_BASE, id: 1, item_code: 'LHBTC01', name: 'NX-19 Pro 联合矿机', tags: ['稳定产出', '托管运维'], price: '7200.00', cpower: '100', number: 40, number_count: 100, pics: [1, 13] },
   { ...BTC_BASE, id: 2, item_code: 'LHBTC02', name: 'NX-19 联合矿机（已售罄）', tags: ['热销'], price: '6480.00', cpower: '90', number: 0, number_count: 50 },
   { ...BTC_BASE, id: 3, item_code: 'LHBTC03', name: 'NX-19 XP 联合矿机', tags: ['即将售罄'], price: '9000.00', cpower: '120', number: 10, number_count: 100 },
   { ...BTC_BASE, id: 4, item_code: 'LHBTC04', name: 'NX-19 Hydro 联合矿机', tags: [], price: '10800.00', cpower: '125', power: '5000', number: 11, number_count: 100 },
@@ -170,12 +171,15 @@ const ETH: readonly Seed[] = [
 
 function seedProducts(): JointProduct[] {
   const rows: JointProduct[] = []
+  let picture = 0
   for (const [currency, seeds] of [['BTC', BTC], ['FIL', FIL], ['ETH', ETH]] as const) {
     for (const { pics, ...s } of seeds) {
+      // Each product its own machine picture (art.ts), in the order of the lists.
+      picture++
       rows.push({
         ...s,
         currency_name: currency,
-        pic: (pics ?? [1]).map((n) => `/pic/joint-${n}.svg`),
+        pic: (pics ?? [picture]).map((n) => `/pic/joint-${n}.svg`),
         detail: describe(s.name, currency),
         tip: '',
       })
@@ -421,19 +425,7 @@ export const later = (now: number, days: number): string => dateTime(now + days 
 // Files: the contract PDF of each joint order and the machine pictures.
 
 const CONTRACT = /^\/contract\/(LH\d+)\.pdf$/
-const PICTURE = /^\/pic\/joint-(\d)\.svg$/
-
-function machinePicture(n: number): string {
-  const colours = ['#2E6BFF', '#FF8A00', '#13C2C2']
-  const colour = colours[(n - 1) % colours.length]
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
-    '<rect width="400" height="400" fill="#f3f5fb"/>' +
-    `<rect x="80" y="110" width="240" height="180" rx="18" fill="${colour}"/>` +
-    '<circle cx="150" cy="200" r="48" fill="#ffffff" opacity="0.85"/><circle cx="250" cy="200" r="48" fill="#ffffff" opacity="0.85"/>' +
-    `<text x="200" y="345" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#333">JOINT ${n}</text></svg>`
-  )
-}
+const PICTURE = /^\/pic\/joint-(\d{1,2})\.svg$/
 
 /** Answers GET /contract/LH….pdf and /pic/joint-….svg; null for any other path. */
 export function jointDownload(state: DemoState, pathname: string, pdf: (title: string, lines: readonly string[]) => Buffer): DownloadReply | null {

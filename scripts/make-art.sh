@@ -490,6 +490,25 @@ lettered_coin "$OUT/user/ETH.png" '#627EEA' 'E' 160
 lettered_coin "$OUT/Veri-V.png" '#7B5CFF' 'V' 180
 lettered_coin "$OUT/Zozo-V.png" '#FF7A45' 'Z' 180
 
+# FIL: a blue coin with a white, slanted f crossed twice, as the currency's
+# own mark reads at small sizes. $1 output, $2 edge length.
+fil() {
+  $IM -size 384x384 xc:none \
+    -fill '#0090FF' -draw "circle 192,192 192,4" \
+    -fill none -stroke 'rgba(255,255,255,0.25)' -strokewidth 8 -draw "circle 192,192 192,26" \
+    \( -size 384x384 xc:none -fill none -stroke white -strokewidth 34 \
+       -draw "stroke-linecap round path 'M 244,96 C 206,84 186,104 180,150 L 164,262 C 158,300 136,312 112,300'" \
+       -draw "stroke-linecap round line 128,176 252,164  line 120,228 244,216" \
+       -virtual-pixel transparent -distort SRT "192,192 1 8 192,192" \) -composite \
+    -resize "${2}x${2}" "${PNGOPT[@]}" "PNG32:$1"
+}
+fil "$OUT/user/FIL.png" 160
+fil "$OUT/FIL.png" 180
+fil "$OUT/mine/buyPowerRate/fil.png" 96
+# The exchange names its coins static/<coin>.png.
+lettered_coin "$OUT/ETH.png" '#627EEA' 'E' 180
+lettered_coin "$OUT/USDT.png" '#26A17B' 'T' 180
+
 ls -l "$OUT"/index "$OUT"/loading "$OUT"/image "$OUT"/user "$OUT"/start "$OUT"/empty.png \
   "$OUT"/mall "$OUT"/public "$OUT"/mine/buyPowerRate "$OUT"/mine/purchasePowerPack \
   "$OUT"/BTC.png

@@ -7,6 +7,7 @@ import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
 import { withHostile } from '../samples'
 import { demoAsset, escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
+import { farmScene, themePanel } from './art'
 
 const CMS_PORT = 8788
 const DEFAULT_UPLOAD_KEY = 'de00de00de00de00de00de00de00de00'
@@ -201,8 +202,8 @@ const uploaded: ServiceHandler = (req) => {
 const picture: ServiceHandler = (req) => {
   const m = /^\/static\/cms\/([a-z]+)-(\d{1,3})\.svg$/.exec(req.path)
   if (!m) return json({ code: 0, msg: '文件不存在' }, 404)
-  const caption = m[1] === 'farm' ? `矿场 ${m[2]}` : `资讯 ${m[2]}`
-  return { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, body: pictureSvg(caption, (Number(m[2]) * 47) % 360) }
+  const body = m[1] === 'farm' ? farmScene(Number(m[2])) : pictureSvg(`资讯 ${m[2]}`, (Number(m[2]) * 47) % 360)
+  return { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, body }
 }
 
 /** The observer page of a farm: what a mining pool shows an account's visitors. */
@@ -230,7 +231,8 @@ const themePicture: ServiceHandler = (req) => {
   const m = /^\/themes\/rudodarurezo\/public\/assets\/images\/((?:[a-z0-9_-]+\/)?[A-Za-z0-9_-]+)\.(?:jpg|png)$/.exec(req.path)
   if (!m) return json({ code: 0, msg: '文件不存在' }, 404)
   const hue = [...m[1]].reduce((n, c) => n + c.charCodeAt(0), 0) % 360
-  return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, body: pictureSvg('Norvane算力', hue, 750, 420) }
+  const body = themePanel(m[1]) ?? pictureSvg('Norvane算力', hue, 750, 420)
+  return { status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }, body }
 }
 
 /** The picture inside the purchase agreement. */
