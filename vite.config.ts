@@ -102,8 +102,8 @@ export default defineConfig({
           // Only what four screens or more use; each module alone (its imports keep their own places).
           // What start-up loads is one chunk of its own, beside the small entry file.
           groups: [
-            { name: startupGroup, priority: 2 },
-            { name: lazyGroup, minShareCount: 4, includeDependenciesRecursively: false, priority: 1 },
+            { name: startupGroup, debugName: 'startup', priority: 2 },
+            { name: lazyGroup, debugName: 'lazy-shared', minShareCount: 4, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
         plugins: [

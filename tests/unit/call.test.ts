@@ -124,6 +124,55 @@ describe('useCountdown', () => {
       vi.useRealTimers()
     }
   })
+
+  it.each([
+    // [paused after ms, hidden for ms, left on resume, ms to the next second after resume]
+    [1400, 2300, 7, 300],
+    [1000, 500, 9, 500],
+    [200, 8000, 2, 800],
+  ])('paused at %i ms for %i ms: no timer while hidden, then %i left and the next second %i ms later', (at, hidden, leftOnResume, next) => {
+    vi.useFakeTimers()
+    try {
+      let cd!: ReturnType<typeof useCountdown>
+      mount(defineComponent({ setup: () => ((cd = useCountdown()), () => h('i')) }))
+      cd.start(10)
+      vi.advanceTimersByTime(at)
+      cd.pause()
+      expect(vi.getTimerCount()).toBe(0)
+      const held = cd.left.value
+      vi.advanceTimersByTime(hidden)
+      expect(cd.left.value).toBe(held)
+      cd.resume()
+      expect([cd.left.value, cd.running.value]).toEqual([leftOnResume, true])
+      vi.advanceTimersByTime(next - 1)
+      expect(cd.left.value).toBe(leftOnResume)
+      vi.advanceTimersByTime(1)
+      expect(cd.left.value).toBe(leftOnResume - 1)
+      vi.advanceTimersByTime(1000)
+      expect(cd.left.value).toBe(leftOnResume - 2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('ends on resume when the hidden time used it up, and pause or resume on a stopped countdown does nothing', () => {
+    vi.useFakeTimers()
+    try {
+      let cd!: ReturnType<typeof useCountdown>
+      mount(defineComponent({ setup: () => ((cd = useCountdown()), () => h('i')) }))
+      cd.start(3)
+      cd.pause()
+      vi.advanceTimersByTime(5000)
+      cd.resume()
+      expect([cd.left.value, cd.running.value]).toEqual([0, false])
+      expect(vi.getTimerCount()).toBe(0)
+      cd.resume()
+      cd.pause()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('text and date-time rules', () => {
