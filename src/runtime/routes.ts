@@ -56,7 +56,8 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#999999',
+  // The items' grey meets WCAG AA on white (4.9:1).
+  color: '#707070',
   selectedColor: '#2E6BFF',
   backgroundColor: '#ffffff',
   height: 50,

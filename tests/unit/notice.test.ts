@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApiReply } from '@/types/api'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -13,13 +12,12 @@ vi.mock('@/api/home', () => ({ baseNoticeList: vi.fn() }))
 
 import { navigateTo, showToast, stopPullDownRefresh } from '@/runtime'
 import { baseNoticeList } from '@/api/home'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import LoadMore from '@/runtime/components/LoadMore.vue'
+import type { PageHooks } from '@/runtime/hooks'
 import Notices from '@/pages/home/notice/index.vue'
 import { useSessionStore } from '@/store'
+import { mountPage, ok } from './support'
 
 type Form = Record<string, any>
-const ok = (data: unknown): ApiReply => ({ ret: 200, msg: 'success', data })
 
 let all: Array<{ id: number; title: string }> = []
 
@@ -31,12 +29,9 @@ let w: VueWrapper
 let hooks: PageHooks
 
 async function open() {
-  hooks = new PageHooks()
-  w = mount(Notices, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_HOOKS as symbol]: hooks }, components: { RtLoadMore: LoadMore } },
-  })
-  hooks.fire('load', {})
+  const page = mountPage(Notices, { ready: false })
+  w = page
+  hooks = page.hooks
   await flushPromises()
 }
 
