@@ -644,15 +644,19 @@ async function ledger(browser, ctx, held) {
 // ---------------------------------------------------------------------------
 // Rounds, table and verdicts
 
-/** One measurement; a failure leaves it empty and is reported once. */
+/** One measurement; a failure, or one that takes over three minutes, leaves it empty and is reported once. */
 const problems = new Map()
 async function attempt(name, fn) {
+  let timer
   try {
-    return await fn()
+    const late = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('took over 3 minutes')), 180000)))
+    return await Promise.race([fn(), late])
   } catch (err) {
     const msg = String(err?.message ?? err).split('\n')[0]
     if (!problems.has(name)) problems.set(name, msg)
     return null
+  } finally {
+    clearTimeout(timer)
   }
 }
 
