@@ -134,7 +134,7 @@ describe('useCountdown', () => {
     vi.useFakeTimers()
     try {
       let cd!: ReturnType<typeof useCountdown>
-      mount(defineComponent({ setup: () => ((cd = useCountdown()), () => h('i')) }))
+      mount({ setup: () => ((cd = useCountdown()), () => h('i')) })
       cd.start(10)
       vi.advanceTimersByTime(at)
       cd.pause()
@@ -159,7 +159,7 @@ describe('useCountdown', () => {
     vi.useFakeTimers()
     try {
       let cd!: ReturnType<typeof useCountdown>
-      mount(defineComponent({ setup: () => ((cd = useCountdown()), () => h('i')) }))
+      mount({ setup: () => ((cd = useCountdown()), () => h('i')) })
       cd.start(3)
       cd.pause()
       vi.advanceTimersByTime(5000)
