@@ -143,21 +143,31 @@ $IM -size 750x900 gradient:'#F3F7FF-#D9E5FF' \
   -colors 64 "${PNGOPT[@]}" "PNG8:$OUT/start/start.png"
 
 # ------------------------------------------------------------ guide pictures
+# $5 a soft motif, $6 its bright accent, $7 a line under the caption.
 guide() {
-  local file=$1 top=$2 bottom=$3 caption=$4 motif=$5
+  local file=$1 top=$2 bottom=$3 caption=$4 motif=$5 accent=$6 line=$7
   $IM -size 750x1624 gradient:"$top-$bottom" \
-    -fill 'rgba(255,255,255,0.10)' -draw "circle 620,260 620,40 circle 90,1380 90,1180" \
-    -fill 'rgba(255,255,255,0.22)' -stroke none -draw "$motif" \
+    -fill 'rgba(255,255,255,0.10)' -draw "circle 620,260 620,40 circle 90,1380 90,1180 circle 660,1500 660,1420" \
+    \( -size 750x1624 xc:none -fill white -stroke none -draw "$motif" -channel A -evaluate multiply 0.22 +channel \) -composite \
+    -fill none -stroke white -strokewidth 18 -draw "stroke-linecap round stroke-linejoin round $accent" -stroke none \
     -fill white -font "$CJK_FONT" -pointsize 84 -gravity north \
     -annotate +0+1040 "${caption% *}" -annotate +0+1160 "${caption#* }" \
+    -fill 'rgba(255,255,255,0.82)' -pointsize 34 -annotate +0+1300 "$line" \
     -sampling-factor 4:2:0 -strip -interlace JPEG -quality 78 "$OUT/start/$file"
 }
+# A cloud over a chip; a rising line over bars; a wallet behind a shield with a tick.
 guide start1.jpg '#4F86FF' '#1E4FD8' '云端算力 一键拥有' \
-  "roundrectangle 235,420 515,700 36,36 circle 375,360 375,250"
+  "circle 290,400 290,300 circle 450,380 450,250 circle 560,450 560,370 circle 190,460 190,390 rectangle 190,420 560,530" \
+  "roundrectangle 285,600 465,780 24,24 rectangle 340,655 410,725 line 330,600 330,560 line 375,600 375,560 line 420,600 420,560 line 330,780 330,820 line 375,780 375,820 line 420,780 420,820 line 375,530 375,560" \
+  '自营矿场 · 按需购买 · 次日产出'
 guide start2.jpg '#3FB6FF' '#2E6BFF' '每日产出 清晰可见' \
-  "rectangle 200,620 260,800 rectangle 300,540 360,800 rectangle 400,450 460,800 rectangle 500,360 560,800"
+  "rectangle 200,620 260,800 rectangle 300,540 360,800 rectangle 400,450 460,800 rectangle 500,360 560,800" \
+  "polyline 170,700 290,600 390,640 560,420  polyline 500,420 560,420 560,480  line 160,840 600,840" \
+  '产出明细与矿池数据随时可查'
 guide start3.jpg '#6A7BFF' '#3246D8' '钱包理财 安全便捷' \
-  "roundrectangle 180,420 570,760 40,40 roundrectangle 440,540 600,640 24,24"
+  "roundrectangle 150,420 540,740 40,40 roundrectangle 420,530 580,630 24,24" \
+  "path 'M 470,560 L 600,610 L 600,700 C 600,780 540,830 470,860 C 400,830 340,780 340,700 L 340,610 Z'  polyline 410,705 455,750 535,665" \
+  '多币种钱包 · 存币宝按日计息'
 
 # ----------------------------------------------------- empty-list picture
 $IM -size 300x300 xc:none \
