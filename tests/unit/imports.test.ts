@@ -25,10 +25,10 @@ function importsOf(file: string): string[] {
   const source = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
   const found: string[] = []
   for (const m of source.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3]
+    const target = m[1] ?? m[2] ?? m[3]
     let base: string
-    if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2))
-    else if (spec.startsWith('.')) base = resolve(dirname(file), spec)
+    if (target.startsWith('@/')) base = join(root, 'src', target.slice(2))
+    else if (target.startsWith('.')) base = resolve(dirname(file), target)
     else continue
     base = base.replace(/\?.*$/, '')
     const hit = [base, base + '.ts', base + '.vue', join(base, 'index.ts')].find((p) => existsSync(p) && statSync(p).isFile())
