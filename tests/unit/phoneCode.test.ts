@@ -40,6 +40,20 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+/** What `make` gives when run inside a mounted page, and that page. */
+function onPage<T>(make: () => T) {
+  let made!: T
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        made = make()
+        return () => h('div')
+      },
+    }),
+  )
+  return { made, wrapper }
+}
+
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
@@ -139,14 +153,7 @@ describe('sending the code and the 60-second countdown', () => {
 
   it('the timer stops when the page goes away', async () => {
     vi.mocked(sendSignedIn).mockResolvedValue(reply(200))
-    let v!: ReturnType<typeof usePhoneCodeVerify>
-    const Page = defineComponent({
-      setup() {
-        v = usePhoneCodeVerify({ action: vi.fn() })
-        return () => h('div')
-      },
-    })
-    const wrapper = mount(Page)
+    const { made: v, wrapper } = onPage(() => usePhoneCodeVerify({ action: vi.fn() }))
     await v.sendCode()
     vi.advanceTimersByTime(1000)
     expect(v.seconds.value).toBe(59)
@@ -342,6 +349,33 @@ describe('getCode variant', () => {
     expect(await first).toBe(true)
     expect(action).toHaveBeenCalledTimes(1)
     expect(action).toHaveBeenCalledWith('246810')
+  })
+
+  it('a closed page leaves no countdown running, and the time reads empty before the first tap', async () => {
+    vi.mocked(globalRequest).mockResolvedValue(reply(200))
+    const { made: g, wrapper } = onPage(() => useGetCode({ page_type: 'userVerify' }))
+    expect(g.sendTime.value).toBe('')
+    await g.getCode()
+    vi.advanceTimersByTime(3000)
+    expect(g.codeLabel.value).toBe('57s获取验证码')
+    wrapper.unmount()
+    expect(g.timer.value).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('ending the resend countdown early', () => {
+  it('timeUp frees the control for a new code at once', async () => {
+    vi.mocked(sendSignedIn).mockResolvedValue(reply(200))
+    const v = usePhoneCodeVerify({ action: vi.fn() })
+    await v.sendCode()
+    vi.advanceTimersByTime(5000)
+    v.timeUp()
+    expect(v.codeLabel.value).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    await v.sendCode()
+    expect(sendSignedIn).toHaveBeenCalledTimes(2)
+    expect(v.codeLabel.value).toBe('60s')
   })
 })
 
