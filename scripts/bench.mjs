@@ -17,7 +17,9 @@
 //
 // Each round measures every row once, app and floor load by load; the table
 // holds medians of the per-round ratios. BENCH_ROUNDS (default 7) and
-// BENCH_IDLE_MS (default 10000) shorten a quick run. A benchmark: it prints,
+// BENCH_IDLE_MS (default 10000) shorten a quick run; BENCH_ONLY=ret,push
+// measures only the rows it names (`npm run bench -- --help` lists the keys).
+// A benchmark: it prints,
 // it never fails (exit status 0 whatever it finds).
 import { build } from 'vite'
 import { createServer } from 'node:http'
@@ -660,24 +662,64 @@ async function attempt(name, fn) {
   }
 }
 
+/**
+ * The rows of the table, by key: BENCH_ONLY=ret,push measures only those rows
+ * (each key names one row and its goal; `extras` names scripts/bench-extras).
+ */
+const ROWS = [
+  ['ret', 'returning user, loopback (app and hello page)', [
+    ['retApp', 'returning user, loopback', (b, c) => returning(b, c, null)],
+    ['retHello', 'hello page, loopback', (b, c) => hello(b, c, null)],
+  ]],
+  ['ret4g', 'returning user, slow 4G (app and hello page)', [
+    ['ret4gApp', 'returning user, slow 4G', (b, c) => returning(b, c, SLOW_4G)],
+    ['ret4gHello', 'hello page, slow 4G', (b, c) => hello(b, c, SLOW_4G)],
+  ]],
+  ['guide', 'first run: the guide painted, slow 4G', [['guide', 'first run, slow 4G', (b, c) => firstRun(b, c)]]],
+  ['push', 'page pushes, first and repeat visit (app and router app)', [
+    ['pushApp', 'app page pushes', (b, c) => appPushes(b, c)],
+    ['pushRouter', 'router app page pushes', (b, c) => routerPushes(b, c)],
+  ]],
+  ['tab', 'tab first visits (app and router app)', [
+    ['tabApp', 'app tabs', (b, c) => appTabs(b, c)],
+    ['tabRouter', 'router app tabs', (b, c) => routerTabs(b, c)],
+  ]],
+  ['idle', 'home tab idle on top and hidden (app and hello page)', [
+    ['idleApp', 'home tab idle', (b, c) => appIdle(b, c)],
+    ['idleHello', 'hello page idle', (b, c) => helloIdle(b, c)],
+  ]],
+  ['lighthouse', 'Lighthouse mobile of the start page (app and hello page)', [
+    ['lhApp', 'Lighthouse, start page', (b, c) => lighthouse(c.appUrl)],
+    ['lhHello', 'Lighthouse, hello page', (b, c) => lighthouse(c.helloUrl)],
+  ]],
+  ['mall', 'mall list at 1000 cards', [['mall', 'mall list', (b, c) => mallList(b, c)]]],
+  ['ledger', 'wallet ledger at 10 and 5000 rows', [
+    ['ledger10', 'wallet ledger at 10 rows', (b, c) => ledger(b, c, 10)],
+    ['ledger5000', 'wallet ledger at 5000 rows', (b, c) => ledger(b, c, 5000)],
+  ]],
+]
+const KEYS = [...ROWS.map(([key]) => key), 'extras']
+
+function help() {
+  const lines = ROWS.map(([key, what]) => `  ${key.padEnd(11)} ${what}`)
+  lines.push(`  ${'extras'.padEnd(11)} the screens' own measurements (scripts/bench-extras/)`)
+  return `row keys (BENCH_ONLY=key,key measures only those rows; default: all):\n${lines.join('\n')}`
+}
+
+/** The keys BENCH_ONLY names (all when it is empty); null when it names a key there is not. */
+function chosenKeys(raw) {
+  const keys = (raw ?? '').split(',').map((k) => k.trim()).filter(Boolean)
+  if (keys.length === 0) return new Set(KEYS)
+  return keys.every((k) => KEYS.includes(k)) ? new Set(keys) : null
+}
+const ONLY = chosenKeys(process.env.BENCH_ONLY)
+
 async function round(browser, ctx) {
   const r = {}
-  r.retApp = await attempt('returning user, loopback', () => returning(browser, ctx, null))
-  r.retHello = await attempt('hello page, loopback', () => hello(browser, ctx, null))
-  r.ret4gApp = await attempt('returning user, slow 4G', () => returning(browser, ctx, SLOW_4G))
-  r.ret4gHello = await attempt('hello page, slow 4G', () => hello(browser, ctx, SLOW_4G))
-  r.guide = await attempt('first run, slow 4G', () => firstRun(browser, ctx))
-  r.pushApp = await attempt('app page pushes', () => appPushes(browser, ctx))
-  r.pushRouter = await attempt('router app page pushes', () => routerPushes(browser, ctx))
-  r.tabApp = await attempt('app tabs', () => appTabs(browser, ctx))
-  r.tabRouter = await attempt('router app tabs', () => routerTabs(browser, ctx))
-  r.idleApp = await attempt('home tab idle', () => appIdle(browser, ctx))
-  r.idleHello = await attempt('hello page idle', () => helloIdle(browser, ctx))
-  r.lhApp = await attempt('Lighthouse, start page', () => lighthouse(ctx.appUrl))
-  r.lhHello = await attempt('Lighthouse, hello page', () => lighthouse(ctx.helloUrl))
-  r.mall = await attempt('mall list', () => mallList(browser, ctx))
-  r.ledger10 = await attempt('wallet ledger at 10 rows', () => ledger(browser, ctx, 10))
-  r.ledger5000 = await attempt('wallet ledger at 5000 rows', () => ledger(browser, ctx, 5000))
+  for (const [key, , loads] of ROWS) {
+    if (!ONLY.has(key)) continue
+    for (const [field, name, fn] of loads) r[field] = await attempt(name, () => fn(browser, ctx))
+  }
   return r
 }
 
@@ -727,26 +769,29 @@ function report(rounds, sizes) {
   const led5000 = m((r) => r.ledger5000)
 
   const rows = [
-    ['returning user: home tab painted, loopback', ms(retApp), `hello ${ms(retHello)}`, times(retRatio), '≤ 2.0×'],
-    ['same, slow 4G', ms(ret4gApp), `hello ${ms(ret4gHello)}`, times(ret4gRatio), '≤ 2.0×'],
-    ['first run: the guide painted, slow 4G', ms(guide), '', '', '≤ 3500 ms'],
-    ['push a page, repeat visit, p50 / p95', `${ms(rep50.app)} / ${ms(rep95.app)}`, `router ${ms(rep50.base)} / ${ms(rep95.base)}`, `${times(rep50.ratio)} / ${times(rep95.ratio)}`, '≤ 1.3×'],
-    ['push a page, first visit, p50 / p95', `${ms(fst50.app)} / ${ms(fst95.app)}`, `router ${ms(fst50.base)} / ${ms(fst95.base)}`, `${times(fst50.ratio)} / ${times(fst95.ratio)}`, '≤ 1.5×'],
-    ['tab, first visit: tap → settled (mean of 4)', ms(tabApp), `router ${ms(tabBase)}`, times(tabRatio), '≤ 1.5×'],
-    [`home tab idle: main thread per 10 s, on top / hidden`, `${sec(idleTop)} / ${sec(idleHidden)}`, `hello ${sec(idleHello)}`, '', '≤ 0.1 s, 0 hidden'],
-    ['Lighthouse mobile, start page: score, LCP', `${lhScore} (LCP ${ms(lhLcp)})`, `hello ${lhHello} (LCP ${ms(lhHelloLcp)})`, `LCP ${times(lcpRatio)}`, '≥ 98, LCP ≤ 1.3×'],
-    ['mall list at 1000 cards: reply → painted (994 at once / last 6)', `${ms(mallFirst)} / ${ms(mallLast)}`, '', '', '≤ 1000 ms'],
-    ['mall list: DOM nodes per card, worst scroll frame', `${Number.isFinite(mallNodes) ? mallNodes.toFixed(1) : 'n/a'}, ${ms(mallFrame)}`, '', '', 'frames ≤ 50 ms'],
-    ['wallet ledger: 10 rows appended at 10 / 5000 held', `${ms(led10)} / ${ms(led5000)}`, '', '', '≤ 80 ms'],
+    ['ret', 'returning user: home tab painted, loopback', ms(retApp), `hello ${ms(retHello)}`, times(retRatio), '≤ 2.0×'],
+    ['ret4g', 'same, slow 4G', ms(ret4gApp), `hello ${ms(ret4gHello)}`, times(ret4gRatio), '≤ 2.0×'],
+    ['guide', 'first run: the guide painted, slow 4G', ms(guide), '', '', '≤ 3500 ms'],
+    ['push', 'push a page, repeat visit, p50 / p95', `${ms(rep50.app)} / ${ms(rep95.app)}`, `router ${ms(rep50.base)} / ${ms(rep95.base)}`, `${times(rep50.ratio)} / ${times(rep95.ratio)}`, '≤ 1.3×'],
+    ['push', 'push a page, first visit, p50 / p95', `${ms(fst50.app)} / ${ms(fst95.app)}`, `router ${ms(fst50.base)} / ${ms(fst95.base)}`, `${times(fst50.ratio)} / ${times(fst95.ratio)}`, '≤ 1.5×'],
+    ['tab', 'tab, first visit: tap → settled (mean of 4)', ms(tabApp), `router ${ms(tabBase)}`, times(tabRatio), '≤ 1.5×'],
+    ['idle', `home tab idle: main thread per 10 s, on top / hidden`, `${sec(idleTop)} / ${sec(idleHidden)}`, `hello ${sec(idleHello)}`, '', '≤ 0.1 s, 0 hidden'],
+    ['lighthouse', 'Lighthouse mobile, start page: score, LCP', `${lhScore} (LCP ${ms(lhLcp)})`, `hello ${lhHello} (LCP ${ms(lhHelloLcp)})`, `LCP ${times(lcpRatio)}`, '≥ 98, LCP ≤ 1.3×'],
+    ['mall', 'mall list at 1000 cards: reply → painted (994 at once / last 6)', `${ms(mallFirst)} / ${ms(mallLast)}`, '', '', '≤ 1000 ms'],
+    ['mall', 'mall list: DOM nodes per card, worst scroll frame', `${Number.isFinite(mallNodes) ? mallNodes.toFixed(1) : 'n/a'}, ${ms(mallFrame)}`, '', '', 'frames ≤ 50 ms'],
+    ['ledger', 'wallet ledger: 10 rows appended at 10 / 5000 held', `${ms(led10)} / ${ms(led5000)}`, '', '', '≤ 80 ms'],
   ]
+    .filter(([key]) => ONLY.has(key))
+    .map(([, ...cells]) => cells)
   const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => [...r[i]].length), 4))
   const pad = (s, w) => s + ' '.repeat(Math.max(0, w - [...s].length))
-  console.log(`\nspeed, ${rounds.length} round(s), medians of per-round ratios; 375×812, CPU 4× slower, demo back-end on loopback\n`)
+  const only = ONLY.size === KEYS.length ? '' : `; rows ${[...ONLY].join(', ')} only`
+  console.log(`\nspeed, ${rounds.length} round(s), medians of per-round ratios; 375×812, CPU 4× slower, demo back-end on loopback${only}\n`)
   console.log(['what', 'app', 'baseline', 'ratio', 'goal'].map((h, i) => pad(h, widths[i])).join(' | '))
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
   for (const r of rows) console.log(r.map((c, i) => pad(c, widths[i])).join(' | '))
 
-  console.log('\nsize (gzip on the wire, from the app\'s own server; loopback, first round)')
+  if (sizes.app || sizes.hello) console.log('\nsize (gzip on the wire, from the app\'s own server; loopback, first round)')
   if (sizes.app) {
     console.log(`  entry (index.html names)             JS ${kb(sizes.entry.js)}, CSS ${kb(sizes.entry.css)}, ${sizes.entry.files.length} files`)
     console.log(`  returning user, before the home tab painted  ${sizes.app.before.files} files, ${kb(sizes.app.before.bytes)}`)
@@ -765,18 +810,18 @@ function report(rounds, sizes) {
   const both = (a, b) => (a === null || b === null ? null : a && b)
   console.log('\ngoals')
   const goals = [
-    [`returning user, loopback ≤ 2.0× hello (${times(retRatio)})`, le(retRatio, 2.0)],
-    [`returning user, slow 4G ≤ 2.0× hello (${times(ret4gRatio)})`, le(ret4gRatio, 2.0)],
-    [`first run, guide on slow 4G ≤ 3500 ms (${ms(guide)})`, le(guide, 3500)],
-    [`push, repeat visit ≤ 1.3× router app at p50 and p95 (${times(rep50.ratio)} / ${times(rep95.ratio)})`, both(le(rep50.ratio, 1.3), le(rep95.ratio, 1.3))],
-    [`push, first visit ≤ 1.5× router app at p50 and p95 (${times(fst50.ratio)} / ${times(fst95.ratio)})`, both(le(fst50.ratio, 1.5), le(fst95.ratio, 1.5))],
-    [`tab, first visit ≤ 1.5× router app (${times(tabRatio)})`, le(tabRatio, 1.5)],
-    [`home tab idle ≤ 0.1 s per 10 s on top and 0 hidden (${sec(idleTop)} / ${sec(idleHidden)}; under 0.005 s counts as 0)`, both(le(idleTop, 0.1), le(idleHidden, 0.005))],
-    [`Lighthouse start page ≥ 98 and LCP ≤ 1.3× hello (${lhScore}, ${times(lcpRatio)})`, both(Number.isFinite(lhScore) ? lhScore >= 98 : null, le(lcpRatio, 1.3))],
-    [`mall list at 1000 cards ≤ 1000 ms and no scroll frame over 50 ms (${ms(Math.max(mallFirst, mallLast))}, ${ms(mallFrame)})`, both(le(Math.max(mallFirst, mallLast), 1000), le(mallFrame, 50))],
-    [`wallet ledger append ≤ 80 ms whatever is held (${ms(led10)} / ${ms(led5000)})`, both(le(led10, 80), le(led5000, 80))],
+    ['ret', `returning user, loopback ≤ 2.0× hello (${times(retRatio)})`, le(retRatio, 2.0)],
+    ['ret4g', `returning user, slow 4G ≤ 2.0× hello (${times(ret4gRatio)})`, le(ret4gRatio, 2.0)],
+    ['guide', `first run, guide on slow 4G ≤ 3500 ms (${ms(guide)})`, le(guide, 3500)],
+    ['push', `push, repeat visit ≤ 1.3× router app at p50 and p95 (${times(rep50.ratio)} / ${times(rep95.ratio)})`, both(le(rep50.ratio, 1.3), le(rep95.ratio, 1.3))],
+    ['push', `push, first visit ≤ 1.5× router app at p50 and p95 (${times(fst50.ratio)} / ${times(fst95.ratio)})`, both(le(fst50.ratio, 1.5), le(fst95.ratio, 1.5))],
+    ['tab', `tab, first visit ≤ 1.5× router app (${times(tabRatio)})`, le(tabRatio, 1.5)],
+    ['idle', `home tab idle ≤ 0.1 s per 10 s on top and 0 hidden (${sec(idleTop)} / ${sec(idleHidden)}; under 0.005 s counts as 0)`, both(le(idleTop, 0.1), le(idleHidden, 0.005))],
+    ['lighthouse', `Lighthouse start page ≥ 98 and LCP ≤ 1.3× hello (${lhScore}, ${times(lcpRatio)})`, both(Number.isFinite(lhScore) ? lhScore >= 98 : null, le(lcpRatio, 1.3))],
+    ['mall', `mall list at 1000 cards ≤ 1000 ms and no scroll frame over 50 ms (${ms(Math.max(mallFirst, mallLast))}, ${ms(mallFrame)})`, both(le(Math.max(mallFirst, mallLast), 1000), le(mallFrame, 50))],
+    ['ledger', `wallet ledger append ≤ 80 ms whatever is held (${ms(led10)} / ${ms(led5000)})`, both(le(led10, 80), le(led5000, 80))],
   ]
-  for (const [text, ok] of goals) console.log(`${verdict(ok)}: ${text}`)
+  for (const [key, text, ok] of goals) if (ONLY.has(key)) console.log(`${verdict(ok)}: ${text}`)
 }
 
 /** Extra measurements that screens add to the benchmark (scripts/bench-extras/*.mjs). */
@@ -796,6 +841,15 @@ async function extras(browser, appUrl) {
 }
 
 async function main() {
+  if (process.argv.includes('--help') || process.argv.includes('-h')) {
+    console.log(help())
+    return
+  }
+  if (!ONLY) {
+    console.log(`BENCH_ONLY names a row there is not: ${process.env.BENCH_ONLY}\n${help()}`)
+    return
+  }
+  console.log(`rows measured: ${[...ONLY].join(', ')} (keys: ${KEYS.join(', ')}; BENCH_ONLY=key,key picks, --help says what each is)`)
   await buildAll()
   const servers = await Promise.all([serve(APP_OUT), serve(HELLO_OUT), serve(ROUTER_OUT)])
   const [appUrl, helloUrl, routerUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`)
@@ -815,7 +869,7 @@ async function main() {
       rounds.push(await round(browser, ctx))
       console.log(`round ${i + 1}/${ROUNDS} done in ${((Date.now() - t0) / 1000).toFixed(0)} s`)
     }
-    const more = await extras(browser, appUrl)
+    const more = ONLY.has('extras') ? await extras(browser, appUrl) : []
     const sizes = { entry: entryBytes(APP_OUT), app: rounds[0]?.retApp?.size, hello: rounds[0]?.retHello?.size }
     report(rounds, sizes)
     if (more.length) console.log('\nextras')
