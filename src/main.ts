@@ -1,11 +1,14 @@
 // Start-up: the session store first (it may ask for the home tab at once),
-// then the globals, then the app.
+// then the globals, then the app. A later run with a stored session opens
+// the home tab straight away, without the start screen in between, and its
+// probe of the session goes out meanwhile.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useSessionStore, $showLoading, $hideLoading } from '@/store'
 import lib from '@/common/lib'
 import { bootRuntime } from '@/runtime/boot'
+import { isLaterRun, probeInBackground } from '@/common/startup'
 import Status from '@/runtime/components/Status.vue'
 import LoadMore from '@/runtime/components/LoadMore.vue'
 import RequestLoading from '@/components/requestLoading.vue'
@@ -15,7 +18,7 @@ import '@/styles/tokens.css'
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
-useSessionStore(pinia)
+const store = useSessionStore(pinia)
 
 app.config.globalProperties.$showLoading = $showLoading
 app.config.globalProperties.$hideLoading = $hideLoading
@@ -25,5 +28,7 @@ app.component('RequestLoading', RequestLoading)
 // Registered as rt-load-more: pages name their own tap handler loadMore.
 app.component('RtLoadMore', LoadMore)
 
-bootRuntime(app)
+let startSkipped = false
+bootRuntime(app, { skipEntry: () => (startSkipped = isLaterRun()) })
 app.mount('#app')
+if (startSkipped) void probeInBackground(store.token)

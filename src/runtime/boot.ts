@@ -1,17 +1,39 @@
 import type { App } from 'vue'
 import { APP } from './routes'
 import { layersPlugin } from './layers'
-import { bootStack } from './stack'
+import { bootStack, afterFirstScreen, type PageInstance } from './stack'
 import { installHistory, restoredStack } from './history'
 import { preloadUi } from './ui'
 
-/** Opens the first screen (or the stack a reload was on) and follows the browser's history. */
-export function bootRuntime(app?: App): void {
+export interface BootOptions {
+  /**
+   * Asked only when the app would open at the entry screen and a relaunch
+   * was asked for while it was starting: true opens that relaunch's screen
+   * at once, in place of the entry screen, which then never opens.
+   */
+  skipEntry?: () => boolean
+}
+
+/**
+ * Opens the first screen (or the stack a reload was on) and follows the
+ * browser's history. Gives the screen that opened on top.
+ */
+export function bootRuntime(app?: App, options: BootOptions = {}): PageInstance {
   app?.use(layersPlugin)
-  bootStack('/' + APP.entry, restoredStack())
+  const top = bootStack('/' + APP.entry, restoredStack(), options.skipEntry)
   // Work that the first screen does not need waits until it has been painted.
   installHistory(afterFirstPaint)
-  afterFirstPaint(preloadUi)
+  // The toast and dialog code is fetched once the first screen is complete
+  // and the browser has nothing else to do, so that it never holds up what
+  // that screen loads.
+  afterFirstScreen(() => whenIdle(preloadUi))
+  return top
+}
+
+/** Runs `fn` when the browser is idle (within two seconds in any case). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+  else setTimeout(fn, 200)
 }
 
 /**
