@@ -82,6 +82,8 @@ test('activate from the ledger, buy electricity with an SMS code, and find the p
   await expect(byId(page, 'ele-balance')).toHaveText('可用余额：3455 USDT')
   await expect(byId(page, 'ele-pack')).toHaveCount(3)
   await expect(byId(page, 'ele-fee')).toHaveText('共计支付：0.00 CNY')
+  // As rendered, with both double blanks.
+  expect(await byId(page, 'ele-formula').innerText()).toBe('电费计算公式 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数')
   await byId(page, 'ele-pack').first().click()
   // 50.5 × 0.05 × 0.30 × 24 × 30 = 545.4 → 545 CNY; ÷ 7.2 → 75.69 USDT
   await expect(byId(page, 'ele-fee')).toHaveText('共计支付：545 CNY')

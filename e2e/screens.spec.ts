@@ -6,7 +6,7 @@
 // sheet of all screens at 375 px.
 import { readFileSync, writeFileSync } from 'node:fs'
 import type { Browser, Page, TestInfo } from '@playwright/test'
-import { test, expect, demoSession, API } from './support'
+import { test, expect, demoSession, seedStorage, API } from './support'
 
 /**
  * Every route with a query taken from the demo's seed, so that pages which
@@ -325,12 +325,9 @@ async function walk(
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true })
   })
   const page = await context.newPage()
-  // The session for the app's first start (top frame only: the PDF viewer's sandboxed frame has no storage).
-  await page.addInitScript((entries) => {
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, { NORVANE_start: 1, loginSession: session })
+  // The session for the app's first start, seeded as every spec seeds it: the walk's page-error check on the
+  // contract viewer shows the seeding leaves the viewer's sandboxed frame alone.
+  await seedStorage(page, { NORVANE_start: 1, loginSession: session })
 
   let open = 0
   const errors: string[] = []

@@ -44,8 +44,9 @@ export async function demoSession(phone = DEMO_PHONE, password = DEMO_PASSWORD) 
 
 /** Local storage the app finds at its next start (values are JSON text). */
 export async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  // Top frame only: the PDF viewer's sandboxed frame has no storage, and touching it there throws.
   await page.addInitScript((e) => {
-    if (sessionStorage.getItem('__seeded')) return
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
   }, entries)

@@ -60,6 +60,7 @@ test('renew a running pack: its electricity end moves and the packs list shows i
   await expect(byId(page, 'renew-fee-label')).toHaveText('30天电力包费用')
   await expect(byId(page, 'renew-fee')).toHaveText('11 CNY')
   await expect(byId(page, 'renew-usdt')).toHaveText('≈ 1.53 USDT')
+  expect(await byId(page, 'renew-formula').innerText()).toBe('电费计算 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数')
   const before = (await post('/Electr/renew_list', { ut })).data.find((p: any) => p.order_number === NEWEST).ele_end_time
   await byId(page, 'renew-buy').dblclick()
 

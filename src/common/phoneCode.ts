@@ -9,9 +9,9 @@
 //  - useSmsSend: the code sent before a session exists (registration and
 //    password recovery) to the number typed on the page.
 //
-// Timers stop when the owning component unmounts; pages can also call
-// `stop()` from their unload hook.
-import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+// The countdowns run on `useCountdown`: they stop when the owning component
+// unmounts, and pages can also call `stop()` from their unload hook.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { showModal, showToast, usePageAlive } from '@/runtime'
 import { useSessionStore, $showLoading, $hideLoading } from '@/store'
 import { baseSend_code as sendCodeSignedIn } from '@/api/mining'
@@ -21,6 +21,7 @@ import { globalRequest } from '@/utils/request'
 import { plainText, refusalText } from '@/utils/replyText'
 import { isMobileNumber } from '@/utils/validate'
 import { BOTTOM, errorText, toastText, withOverlay } from '@/common/pageCall'
+import { useCountdown, type Countdown } from '@/common/countdown'
 import type { ApiReply } from '@/types/api'
 
 /** Purpose of an SMS code. */
@@ -42,7 +43,6 @@ export interface VerifyTicket {
 }
 
 export type SendCodeCall = (data?: Record<string, unknown>) => Promise<ApiReply | undefined>
-type TimerHandle = ReturnType<typeof setInterval>
 
 export const RESEND_SECONDS = 60
 export const GET_CODE_TEXT = '获取验证码'
@@ -55,17 +55,17 @@ function toastMsg(msg: unknown, position?: 'bottom' | 'middle'): void {
   showToast({ title: plainText(msg), icon: 'none', mask: true, ...(position ? { position } : {}) })
 }
 
-function whenUnmounted(fn: () => void): void {
-  if (getCurrentInstance()) onUnmounted(fn)
-}
 
 // ---------------------------------------------------------------------------
 // Resend countdown
 
 export interface SmsCountdown {
-  isSubSecond: Ref<boolean>
-  seconds: Ref<number>
-  timer: ShallowRef<TimerHandle | null>
+  /** True while the resend countdown runs. */
+  isSubSecond: ComputedRef<boolean>
+  /** Seconds left; 0 when not counting. */
+  seconds: Readonly<Ref<number>>
+  /** The running countdown; null when none runs. */
+  timer: ComputedRef<Countdown | null>
   /** "59s" while counting down, else "获取验证码". */
   codeLabel: ComputedRef<string>
   /** Starts the 60-second countdown unless one is running. */
@@ -77,34 +77,26 @@ export interface SmsCountdown {
 }
 
 export function useSmsCountdown(): SmsCountdown {
-  const isSubSecond = ref(false)
-  const seconds = ref(0)
-  const timer = shallowRef<TimerHandle | null>(null)
-
-  function clear() {
-    if (timer.value !== null) clearInterval(timer.value)
-    timer.value = null
-  }
-
-  function timeUp() {
-    isSubSecond.value = false
-    clear()
-  }
+  const countdown = useCountdown()
+  const { left: seconds, running: isSubSecond } = countdown
 
   function getPhone_code() {
     if (seconds.value > 0) return
-    isSubSecond.value = true
-    seconds.value = RESEND_SECONDS
-    clear()
-    timer.value = setInterval(() => {
-      seconds.value -= 1
-      if (seconds.value <= 0) timeUp()
-    }, 1000)
+    countdown.start(RESEND_SECONDS)
   }
 
   const codeLabel = computed(() => (isSubSecond.value ? `${seconds.value}s` : GET_CODE_TEXT))
-  whenUnmounted(clear)
-  return { isSubSecond, seconds, timer, codeLabel, getPhone_code, timeUp, stop: clear }
+  const timer = computed(() => (isSubSecond.value ? countdown : null))
+  return {
+    isSubSecond,
+    seconds,
+    timer,
+    codeLabel,
+    getPhone_code,
+    // Starting from 0 stops it and leaves nothing to count.
+    timeUp: () => countdown.start(0),
+    stop: countdown.stop,
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -345,8 +337,9 @@ export interface GetCodeOptions {
 export interface GetCode {
   code: Ref<string>
   /** Seconds left; empty text before the first tap. */
-  sendTime: Ref<number | ''>
-  timer: ShallowRef<TimerHandle | null>
+  sendTime: ComputedRef<number | ''>
+  /** The running countdown; null when none runs. */
+  timer: ComputedRef<Countdown | null>
   /** "60s获取验证码" while counting down, else "获取验证码". */
   codeLabel: ComputedRef<string>
   canSend: ComputedRef<boolean>
@@ -369,34 +362,30 @@ export function useGetCode(options: GetCodeOptions): GetCode {
   const phoneOf = options.phone ?? (() => useSessionStore().phone)
   const tokenOf = options.token ?? (() => useSessionStore().token)
   const code = ref('')
-  const sendTime = ref<number | ''>('')
-  const timer = shallowRef<TimerHandle | null>(null)
+  const countdown = useCountdown()
+  /** Whether a countdown was ever started: before that the time reads empty. */
+  const started = ref(false)
   const guard = createInFlightGuard()
 
-  const canSend = computed(() => !(typeof sendTime.value === 'number' && sendTime.value > 0))
+  const sendTime = computed<number | ''>(() => (started.value ? countdown.left.value : ''))
+  const canSend = computed(() => !countdown.running.value)
   const codeLabel = computed(() => (canSend.value ? GET_CODE_TEXT : `${sendTime.value}s${GET_CODE_TEXT}`))
+  const timer = computed(() => (countdown.running.value ? countdown : null))
 
   function stop() {
-    if (timer.value !== null) clearInterval(timer.value)
-    timer.value = null
+    countdown.stop()
   }
 
   function giveBack() {
-    stop()
-    sendTime.value = ''
+    countdown.stop()
+    started.value = false
   }
 
   async function getCode() {
     if (!canSend.value) return
     // The countdown shows from the tap, before the reply.
-    sendTime.value = RESEND_SECONDS
-    if (timer.value === null) {
-      timer.value = setInterval(() => {
-        const left = typeof sendTime.value === 'number' ? sendTime.value : 0
-        if (left > 0) sendTime.value = left - 1
-        if (sendTime.value === 0 || sendTime.value === '') stop()
-      }, 1000)
-    }
+    started.value = true
+    countdown.start(RESEND_SECONDS)
     const phone = phoneOf()
     const form: SendCodeForm = { phone, area: 86, page_type: options.page_type, ut: tokenOf() }
     let reply: ApiReply | undefined
@@ -421,8 +410,6 @@ export function useGetCode(options: GetCodeOptions): GetCode {
       giveBack()
     }
   }
-
-  whenUnmounted(stop)
 
   return {
     code,

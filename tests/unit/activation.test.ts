@@ -247,6 +247,15 @@ describe('electricity purchase page', () => {
     expect(runtime.redirectTo).not.toHaveBeenCalled()
   })
 
+  it('writes the formula with its double blanks, as the page gives it', async () => {
+    vi.mocked(ElectrList).mockResolvedValue(reply(200, 'ok', { data: packs }))
+    vi.mocked(WalletQuery_balance).mockResolvedValue(reply(200, 'ok', { price: '6.5', balance: '1' }))
+    const { w } = open(BuyPowerRate, { currency_name: 'BTC', number: '100', order_number: 'MO9' })
+    await flushPromises()
+    const formula = byId(w, 'ele-formula').element
+    expect(formula.textContent).toBe('电费计算公式 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数')
+  })
+
   it('with enough balance hands over to the SMS step', async () => {
     vi.mocked(ElectrList).mockResolvedValue(reply(200, 'ok', { data: packs }))
     vi.mocked(WalletQuery_balance).mockResolvedValue(reply(200, 'ok', { price: '6.5', balance: '166.15' }))

@@ -613,6 +613,7 @@ describe('electricity-fee sample page', () => {
     await packs[2].trigger('click')
     expect(packs.map((p) => p.classes('prepay__pack--on'))).toEqual([false, false, true, false])
     expect(byId(w, 'prepay-fee').text()).toBe('1025 CNY')
+    expect(byId(w, 'prepay-formula').element.textContent).toBe('电费计算 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数')
     expect(runtime.navigateTo).not.toHaveBeenCalled()
     expect(moneyRequest).not.toHaveBeenCalled()
   })

@@ -343,6 +343,40 @@ describe('getCode variant', () => {
     expect(action).toHaveBeenCalledTimes(1)
     expect(action).toHaveBeenCalledWith('246810')
   })
+
+  it('a closed page leaves no countdown running, and the time reads empty before the first tap', async () => {
+    vi.mocked(globalRequest).mockResolvedValue(reply(200))
+    let g!: ReturnType<typeof useGetCode>
+    const Page = defineComponent({
+      setup() {
+        g = useGetCode({ page_type: 'userVerify' })
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(Page)
+    expect(g.sendTime.value).toBe('')
+    await g.getCode()
+    vi.advanceTimersByTime(3000)
+    expect(g.codeLabel.value).toBe('57s获取验证码')
+    wrapper.unmount()
+    expect(g.timer.value).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('ending the resend countdown early', () => {
+  it('timeUp frees the control for a new code at once', async () => {
+    vi.mocked(sendSignedIn).mockResolvedValue(reply(200))
+    const v = usePhoneCodeVerify({ action: vi.fn() })
+    await v.sendCode()
+    vi.advanceTimersByTime(5000)
+    v.timeUp()
+    expect(v.codeLabel.value).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    await v.sendCode()
+    expect(sendSignedIn).toHaveBeenCalledTimes(2)
+    expect(v.codeLabel.value).toBe('60s')
+  })
 })
 
 describe('real-name gate', () => {
