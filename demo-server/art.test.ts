@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { farmScene, machinePicture, themePanel } from './services/art'
+import { farmScene, machinePicture, newsPicture, themePanel } from './services/art'
 import { JointWorld } from './joint-state'
 
 describe('the demo artwork', () => {
@@ -15,5 +15,14 @@ describe('the demo artwork', () => {
     const names = ['pt_01', 'pt_02', 'pt_03', 'fz', 'ys_01', 'ys_02', 'ys_03', 'zz_01', 'zz_02', 'zz_03', 'kc_01', 'kc_02']
     for (const name of [...names.map((n) => `about/${n}`), 'chuangshi']) expect(themePanel(name), name).toMatch(/^<svg[^>]+>.*<\/svg>$/s)
     expect(themePanel('about/nope')).toBeNull()
+  })
+
+  it('draws a news picture per topic, with no placeholder caption, and the home video poster', () => {
+    const topics = Array.from({ length: 10 }, (_, i) => newsPicture(i + 1))
+    expect(new Set(topics.map((p) => p.replace(/<defs>.*?<\/defs>/, ''))).size).toBe(10)
+    for (const p of topics) expect(p).not.toMatch(/资讯/)
+    // The same topic ten articles later keeps its motif on another colour.
+    expect(newsPicture(21)).not.toBe(newsPicture(11))
+    expect(themePanel('btc')).toMatch(/^<svg[^>]+width="750" height="420".*<\/svg>$/s)
   })
 })

@@ -1,17 +1,16 @@
 #!/usr/bin/env bash
-# Artwork of the invitation, friends, level and help pages, and the demo
-# content server's three invitation posters. ImageMagick; overwrites the files.
+# Artwork of the invitation, friends, level and help pages. ImageMagick;
+# overwrites the files.
 set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 OUT="$ROOT/public/static"
-DEMO="$ROOT/demo-server/assets"
 IM=convert
 command -v magick >/dev/null 2>&1 && IM='magick'
 FONT="$(fc-match -f '%{file}' 'Noto Sans CJK SC:style=Bold' 2>/dev/null || true)"
 FONTOPT=()
 [ -n "$FONT" ] && FONTOPT=(-font "$FONT")
 PNG=(-strip -define png:compression-level=9)
-mkdir -p "$OUT/user/help" "$OUT/index" "$DEMO"
+mkdir -p "$OUT/user/help" "$OUT/index"
 
 # A round icon: $1 file, $2 colour, $3 glyph drawing.
 round_icon() {
@@ -20,12 +19,7 @@ round_icon() {
     -resize 96x96 "${PNG[@]}" "PNG32:$1"
 }
 
-# Share page: header, three steps and the arrow between them.
-$IM -size 750x420 gradient:'#1f4fd1'-'#5b8cff' \
-  -fill '#ffffff22' -draw 'circle 640,80 640,260' -draw 'circle 90,380 90,470' \
-  "${FONTOPT[@]}" -fill white -pointsize 56 -annotate +60+170 '邀请好友 一起挖矿' \
-  -pointsize 30 -fill '#ffffffdd' -annotate +62+235 '好友注册并激活，您即可获得算力奖励' \
-  -quality 82 "$OUT/user/fxBG.jpg"
+# Share page: three steps and the arrow between them (its header is drawn by make-art-svg.mjs).
 round_icon "$OUT/user/yq.png" '#2E6BFF' 'polyline 60,110 96,80 132,110 line 96,80 96,140'
 round_icon "$OUT/user/zc.png" '#00A396' 'circle 96,78 96,104 polyline 56,146 96,120 136,146'
 round_icon "$OUT/user/jl.png" '#FF8A00' 'polygon 96,50 110,84 146,86 118,108 128,142 96,122 64,142 74,108 46,86 82,84'
@@ -64,17 +58,4 @@ $IM -size 750x260 gradient:'#2E6BFF'-'#6A9BFF' -fill '#ffffff22' -draw 'circle 6
   -fill '#ffffff33' -draw 'roundrectangle 520,110 700,230 20,20' "${PNG[@]}" "PNG32:$OUT/user/help/headTitle.png"
 $IM -size 64x64 xc:none -fill none -stroke white -strokewidth 7 -draw 'stroke-linecap round stroke-linejoin round polyline 40,12 20,32 40,52' \
   "${PNG[@]}" "PNG32:$OUT/user/help/back.png"
-# The content server's invitation posters.
-poster() { # $1 file $2 from $3 to $4 title $5 line
-  $IM -size 750x1334 gradient:"$2"-"$3" \
-    -fill '#ffffff18' -draw 'circle 620,220 620,520' -draw 'circle 120,900 120,1100' \
-    -fill '#ffffff26' -draw 'roundrectangle 90,520 660,900 30,30' \
-    -fill '#ffffff55' -draw 'rectangle 150,600 250,840' -draw 'rectangle 290,640 390,840' -draw 'rectangle 430,580 530,840' \
-    "${FONTOPT[@]}" -fill white -pointsize 64 -annotate +80+260 "$4" -pointsize 34 -fill '#ffffffdd' -annotate +82+340 "$5" \
-    -pointsize 28 -annotate +60+1230 '扫码注册 领取算力奖励' -fill white -draw 'roundrectangle 570,1160 730,1320 12,12' \
-    -quality 82 "$1"
-}
-poster "$DEMO/fx1.jpg" '#1f4fd1' '#0b1f5c' 'Norvane算力' '一份投入 三年合约 持续产币'
-poster "$DEMO/fx2.jpg" '#00a396' '#04433e' '云端挖矿' '省心托管 每日结算'
-poster "$DEMO/fx4.jpg" '#ff8a00' '#8a2c00' '邀请有礼' '好友激活 奖励算力'
-ls -l "$DEMO"/fx*.jpg
+# The content server's invitation posters are drawn by make-art-svg.mjs.

@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
 # Generates the app's own artwork under public/static with ImageMagick:
-# tab icons, loading pictures, the logo mark, the splash and guide pictures,
-# the product badges, the coins, the member badges, the "我的" grid icons,
-# the quotation arrows, the joint-machine badges and placeholders, the
-# activity poster, the success tick and the empty-list illustrations.
+# tab icons, loading pictures, the logo mark, the guide pictures, the product
+# badges, the coins, the member badges, the "我的" grid icons, the quotation
+# arrows, the joint-machine badges and placeholders, the activity poster and
+# the success tick. The illustrations (splash, empty states, video tile,
+# share header, the demo's invitation posters) are drawn as SVG by
+# make-art-svg.mjs, which runs at the end.
 # Run from anywhere; overwrites the files.
 set -euo pipefail
 
@@ -123,25 +125,6 @@ $IM -size 480x480 xc:none \
 # The browser tab's icon: the same mark at 16, 32 and 48 px.
 $IM "$OUT/user/logo2.png" -define icon:auto-resize=48,32,16 "$ROOT/public/favicon.ico"
 
-# ------------------------------------------------------------ splash picture
-# Soft gradient with a chip and a few hashed blocks around it.
-$IM -size 750x900 gradient:'#F3F7FF-#D9E5FF' \
-  -fill 'rgba(46,107,255,0.08)' -draw "circle 375,420 375,120" \
-  -fill 'rgba(46,107,255,0.10)' -draw "circle 375,420 375,220" \
-  -fill none -stroke "$BRAND" -strokewidth 14 \
-  -draw "roundrectangle 265,310 485,530 28,28" \
-  -strokewidth 12 \
-  -draw "line 310,310 310,250 line 375,310 375,250 line 440,310 440,250" \
-  -draw "line 310,530 310,590 line 375,530 375,590 line 440,530 440,590" \
-  -draw "line 265,355 205,355 line 265,420 205,420 line 265,485 205,485" \
-  -draw "line 485,355 545,355 line 485,420 545,420 line 485,485 545,485" \
-  -stroke none -fill "$BRAND" -draw "roundrectangle 330,375 420,465 12,12" \
-  -fill 'rgba(46,107,255,0.35)' \
-  -draw "roundrectangle 110,170 160,220 10,10 roundrectangle 600,640 650,690 10,10" \
-  -draw "roundrectangle 590,190 622,222 8,8 roundrectangle 130,660 162,692 8,8" \
-  -fill "$BRAND" -font "$CJK_FONT" -pointsize 56 -gravity south -annotate +0+140 'Norvane算力' \
-  -colors 64 "${PNGOPT[@]}" "PNG8:$OUT/start/start.png"
-
 # ------------------------------------------------------------ guide pictures
 # $5 a soft motif, $6 its bright accent, $7 a line under the caption.
 guide() {
@@ -168,16 +151,6 @@ guide start3.jpg '#6A7BFF' '#3246D8' '钱包理财 安全便捷' \
   "roundrectangle 150,420 540,740 40,40 roundrectangle 420,530 580,630 24,24" \
   "path 'M 470,560 L 600,610 L 600,700 C 600,780 540,830 470,860 C 400,830 340,780 340,700 L 340,610 Z'  polyline 410,705 455,750 535,665" \
   '多币种钱包 · 存币宝按日计息'
-
-# ----------------------------------------------------- empty-list picture
-$IM -size 300x300 xc:none \
-  -fill '#F2F3F5' -draw "ellipse 150,250 110,18 0,360" \
-  -fill '#E4E6EA' -draw "polygon 70,120 230,120 250,160 50,160" \
-  -fill '#EDEFF2' -draw "roundrectangle 50,160 250,245 14,14" \
-  -fill '#D8DBE0' -draw "roundrectangle 112,182 188,200 9,9" \
-  -fill none -stroke '#D8DBE0' -strokewidth 6 \
-  -draw "stroke-linecap round line 150,50 150,88 line 96,68 112,96 line 204,68 188,96" \
-  "${PNGOPT[@]}" "PNG32:$OUT/empty.png"
 
 # --------------------------------------------- product card corner badges
 # Drawn at 4x (660 px) and scaled to 165x165, three times the 55 px corner
@@ -239,22 +212,6 @@ $IM -size 384x384 xc:none \
   -draw "roundrectangle 96,92 288,140 8,8  rectangle 168,120 216,306" \
   -draw "polygon 124,206 260,172 260,198 124,232  polygon 124,252 260,218 260,244 124,278" \
   -resize 96x96 "${PNGOPT[@]}" "PNG32:$OUT/mine/buyPowerRate/usdt.png"
-
-# ------------------------------------------------ "no data" illustration
-# An open grey carton with an empty sheet in it, 300x300 (drawn at 2x).
-$IM -size 600x600 xc:none \
-  -fill '#F2F3F5' -draw "ellipse 300,500 220,28 0,360" \
-  -fill '#D6D9DF' -draw "polygon 150,300 450,300 420,256 180,256" \
-  -fill white -stroke '#DCDFE4' -strokewidth 6 -draw "roundrectangle 214,140 386,300 14,14" \
-  -stroke none -fill '#E3E5E9' \
-  -draw "roundrectangle 244,176 356,190 7,7 roundrectangle 244,208 330,222 7,7 roundrectangle 244,240 346,254 7,7" \
-  -fill '#EAECF0' -draw "roundrectangle 150,296 450,478 18,18" \
-  -fill '#DEE1E6' -draw "polygon 150,300 180,256 118,206 78,250  polygon 450,300 420,256 482,206 522,250" \
-  -fill '#D4D7DD' -draw "roundrectangle 250,350 350,374 12,12" \
-  -fill '#E2E4E8' -draw "circle 110,140 110,150 circle 500,120 500,128 circle 470,190 470,195" \
-  -fill none -stroke '#E2E4E8' -strokewidth 6 \
-  -draw "stroke-linecap round line 140,70 140,100 line 125,85 155,85" \
-  -resize 300x300 "${PNGOPT[@]}" "PNG32:$OUT/public/noData.png"
 
 # ------------------------------------------------------------------ helpers
 LATIN_FONT='DejaVu-Sans-Bold'
@@ -399,22 +356,6 @@ $IM -size 1000x168 xc:none \
   -trim +repage -bordercolor none -border 4 \
   -resize x84 "${PNGOPT[@]}" "PNG32:$OUT/index/logo_z2.png"
 
-# ------------------------------------------- "not yet" picture (grey)
-# 360 px wide (the 120 px picture of the invite tip at 3x): a grey card with
-# a person and a closed lock, on a soft shadow.
-$IM -size 720x600 xc:none \
-  -fill '#F2F3F5' -draw "ellipse 360,528 250,30 0,360" \
-  -fill '#EDEFF2' -draw "roundrectangle 170,110 550,470 30,30" \
-  -fill '#D8DBE0' -draw "circle 300,230 300,280 path 'M 200,400 C 200,310 400,310 400,400 Z'" \
-  -fill '#E3E5E9' -draw "roundrectangle 430,210 510,226 8,8 roundrectangle 430,260 490,276 8,8" \
-  -fill none -stroke '#C9CDD4' -strokewidth 18 -draw "path 'M 462,370 L 462,340 A 38,38 0 0 1 538,340 L 538,370'" \
-  -stroke none -fill '#C9CDD4' -draw "roundrectangle 436,366 564,470 16,16" \
-  -fill '#EDEFF2' -draw "circle 500,410 500,424 rectangle 494,414 506,444" \
-  -fill '#E2E4E8' -draw "circle 110,150 110,162 circle 620,90 620,100 circle 640,200 640,206" \
-  -fill none -stroke '#E2E4E8' -strokewidth 8 \
-  -draw "stroke-linecap round line 140,60 140,100 line 120,80 160,80" \
-  -resize 360x300 "${PNGOPT[@]}" "PNG32:$OUT/index/zanwu.png"
-
 # ------------------------------------------------ ad placeholder (JPEG)
 # 690x200, the home carousel's box at 2x, shown while an ad picture loads.
 $IM -size 690x200 gradient:'#F3F6FC-#E6ECF7' \
@@ -522,3 +463,6 @@ lettered_coin "$OUT/USDT.png" '#26A17B' 'T' 180
 ls -l "$OUT"/index "$OUT"/loading "$OUT"/image "$OUT"/user "$OUT"/start "$OUT"/empty.png \
   "$OUT"/mall "$OUT"/public "$OUT"/mine/buyPowerRate "$OUT"/mine/purchasePowerPack \
   "$OUT"/BTC.png
+
+# The SVG-drawn illustrations.
+node "$ROOT/scripts/make-art-svg.mjs"

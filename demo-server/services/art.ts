@@ -1,6 +1,6 @@
 // Pictures the demo's content and back-end hand out, drawn as SVG by code:
-// the four own-farm scenes, a picture per joint machine, and the about and
-// fund pages' panels. Each is the same for the same name on every start.
+// the four own-farm scenes, a picture per joint machine, the about and
+// fund pages' panels, the news articles' pictures and the home video's poster. Each is the same for the same name on every start.
 
 const W = 'xmlns="http://www.w3.org/2000/svg"'
 
@@ -132,6 +132,7 @@ const PANELS: Readonly<Record<string, { title: string; lines: string[]; hue: num
  * e.g. "about/pt_01"); null for a name it does not know.
  */
 export function themePanel(name: string): string | null {
+  if (name === 'btc') return videoPoster()
   const panel = PANELS[name]
   if (!panel) return null
   const farm = name.startsWith('about/kc_') ? farmScene(name.endsWith('1') ? 1 : 2).replace(/^<svg[^>]*>|<\/svg>$/g, '') : ''
@@ -144,4 +145,84 @@ export function themePanel(name: string): string | null {
     + '<rect x="56" y="120" width="64" height="6" rx="3" fill="#fff"/>'
     + `<text x="56" y="190" font-size="48" font-weight="bold" fill="#ffffff">${esc(panel.title)}</text>${lines}`
     + '<text x="56" y="390" font-size="20" fill="#ffffff" fill-opacity="0.7">Norvane算力</text></svg>'
+}
+
+/** A rising chart line through `points` (320×180 space) with a dot at its end. */
+function chartLine(points: Array<[number, number]>, colour: string): string {
+  const d = points.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join(' ')
+  const [ex, ey] = points[points.length - 1]
+  return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/><circle cx="${ex}" cy="${ey}" r="6" fill="${colour}"/>`
+}
+
+/** A small rack of machines with lit rows. */
+function rackFront(x: number, y: number, w: number, h: number): string {
+  let rows = ''
+  for (let i = 0; i < 4; i++) rows += `<rect x="${x + 6}" y="${y + 8 + i * ((h - 12) / 4)}" width="${w - 12}" height="${(h - 12) / 4 - 5}" rx="2" fill="#fff" fill-opacity="0.08"/>`
+    + `<circle cx="${x + 12}" cy="${y + 8 + i * ((h - 12) / 4) + ((h - 12) / 4 - 5) / 2}" r="2" fill="#6fe7ff"/>`
+  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="3" fill="#16275c"/>${rows}`
+}
+
+/**
+ * The picture of news article `n`: a motif of its topic (the topics repeat
+ * every ten articles, as the demo's list does) on a gradient of its own.
+ */
+export function newsPicture(n: number): string {
+  const topic = (Math.max(1, n) - 1) % 10
+  const hue = (205 + n * 37) % 360
+  const motifs = [
+    // network hashpower: a climbing chart over a grid
+    () => Array.from({ length: 5 }, (_, i) => `<path d="M20 ${40 + i * 28} H300" stroke="#fff" stroke-opacity="0.12"/>`).join('')
+      + chartLine([[30, 140], [90, 120], [140, 128], [200, 84], [250, 92], [290, 46]], '#7dffc4'),
+    // difficulty: a gauge with its needle
+    () => '<path d="M90 140 A70 70 0 0 1 230 140" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="16"/>'
+      + '<path d="M90 140 A70 70 0 0 1 196 80" fill="none" stroke="#ffd36b" stroke-width="16"/>'
+      + '<path d="M160 140 L204 92" stroke="#fff" stroke-width="6" stroke-linecap="round"/><circle cx="160" cy="140" r="9" fill="#fff"/>',
+    // hydro season: a dam and falling water
+    () => '<path d="M0 150 L70 70 L120 120 L180 50 L250 120 L320 80 V180 H0 Z" fill="#fff" fill-opacity="0.16"/>'
+      + '<rect x="110" y="96" width="100" height="46" fill="#e9f3ff"/>'
+      + [0, 1, 2, 3].map((i) => `<rect x="${122 + i * 22}" y="104" width="10" height="38" fill="#8fc7ff"/>`).join('')
+      + '<path d="M0 160 Q160 140 320 160 V180 H0 Z" fill="#6fc3ff"/>',
+    // a new machine: a box with two fans
+    () => '<rect x="80" y="50" width="160" height="96" rx="12" fill="#1b2a55"/>'
+      + [120, 200].map((cx) => `<circle cx="${cx}" cy="98" r="30" fill="#2b3f7a"/><g stroke="#9fb8ff" stroke-width="5" stroke-linecap="round">${[0, 60, 120].map((a) => `<path d="M${cx - 20} 98 H${cx + 20}" transform="rotate(${a} ${cx} 98)"/>`).join('')}</g><circle cx="${cx}" cy="98" r="6" fill="#fff"/>`).join('')
+      + '<rect x="92" y="60" width="40" height="8" rx="4" fill="#7dffc4"/>',
+    // storage mining: stacked disks
+    () => [0, 1, 2].map((i) => `<ellipse cx="160" cy="${62 + i * 30}" rx="70" ry="18" fill="#fff" fill-opacity="${0.9 - i * 0.2}"/><path d="M90 ${62 + i * 30} V${78 + i * 30} A70 18 0 0 0 230 ${78 + i * 30} V${62 + i * 30}" fill="#fff" fill-opacity="${0.5 - i * 0.1}"/>`).join('')
+      + '<rect x="226" y="40" width="64" height="30" rx="15" fill="#0090ff"/><text x="258" y="62" font-size="18" font-weight="bold" text-anchor="middle" fill="#fff">FIL</text>',
+    // pool fees: two stacks of coins compared
+    () => [0, 1, 2, 3].map((i) => `<ellipse cx="110" cy="${140 - i * 16}" rx="34" ry="10" fill="#ffd36b" stroke="#d99a22" stroke-width="2"/>`).join('')
+      + [0, 1, 2, 3, 4, 5].map((i) => `<ellipse cx="210" cy="${140 - i * 16}" rx="34" ry="10" fill="#ffe9a8" stroke="#d99a22" stroke-width="2"/>`).join('')
+      + '<text x="110" y="168" font-size="16" font-weight="bold" text-anchor="middle" fill="#fff">PPS</text><text x="210" y="168" font-size="16" font-weight="bold" text-anchor="middle" fill="#fff">FPPS</text>',
+    // hashpower contracts: a contract sheet with a seal
+    () => '<rect x="100" y="30" width="120" height="130" rx="8" fill="#fff"/>'
+      + [0, 1, 2, 3, 4].map((i) => `<rect x="116" y="${52 + i * 16}" width="${i % 2 ? 64 : 88}" height="6" rx="3" fill="#c9d5f0"/>`).join('')
+      + '<circle cx="196" cy="136" r="18" fill="none" stroke="#e0452c" stroke-width="4"/><path d="M188 136 l6 6 l10 -12" fill="none" stroke="#e0452c" stroke-width="4"/>',
+    // farm upkeep: racks with cool air
+    () => [70, 130, 190].map((x) => rackFront(x, 50, 52, 100)).join('')
+      + '<g fill="none" stroke="#bff1ff" stroke-width="4" stroke-linecap="round"><path d="M40 70 q12 -8 24 0 t24 0"/><path d="M250 100 q12 -8 24 0 t24 0"/></g>',
+    // halving: a coin split in two
+    () => '<path d="M150 40 A60 60 0 0 0 150 160 Z" fill="#f7931a"/><path d="M170 40 A60 60 0 0 1 170 160 Z" fill="#f7931a" fill-opacity="0.6"/>'
+      + '<text x="160" y="116" font-size="48" font-weight="bold" text-anchor="middle" fill="#fff">½</text>',
+    // electricity packs: a plug and a lightning bolt
+    () => '<path d="M170 30 L120 104 H156 L140 160 L204 78 H166 Z" fill="#ffd36b"/>'
+      + '<rect x="60" y="120" width="40" height="26" rx="6" fill="#fff"/><rect x="220" y="120" width="40" height="26" rx="6" fill="#fff" fill-opacity="0.7"/>',
+  ]
+  return `<svg ${W} width="320" height="180" viewBox="0 0 320 180" font-family="'Noto Sans CJK SC',sans-serif">`
+    + `<defs><linearGradient id="n" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},62%,40%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360},66%,56%)"/></linearGradient></defs>`
+    + '<rect width="320" height="180" fill="url(#n)"/><circle cx="290" cy="20" r="70" fill="#fff" fill-opacity="0.08"/>'
+    + motifs[topic]() + '</svg>'
+}
+
+/** The home video's poster: a lit machine hall, a play mark left to the player. */
+export function videoPoster(): string {
+  let racks = ''
+  for (let i = 0; i < 7; i++) racks += rackFront(60 + i * 92, 150 + (i % 2) * 10, 70, 190 - (i % 2) * 10)
+  return `<svg ${W} width="750" height="420" viewBox="0 0 750 420" font-family="'Noto Sans CJK SC',sans-serif">`
+    + '<defs><linearGradient id="v" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0d2566"/><stop offset="0.6" stop-color="#1f56d6"/><stop offset="1" stop-color="#16a3c6"/></linearGradient>'
+    + '<radialGradient id="l"><stop offset="0" stop-color="#9fdcff" stop-opacity="0.55"/><stop offset="1" stop-color="#1f56d6" stop-opacity="0"/></radialGradient></defs>'
+    + '<rect width="750" height="420" fill="url(#v)"/><circle cx="560" cy="60" r="260" fill="url(#l)"/>'
+    + '<path d="M0 340 H750 V420 H0 Z" fill="#0a1c4f"/>' + racks
+    + chartLine([[60, 110], [160, 96], [240, 104], [330, 70], [420, 78], [500, 40]], '#7dffc4')
+    + '<rect x="56" y="360" width="300" height="40" rx="20" fill="#000" fill-opacity="0.3"/><circle cx="80" cy="380" r="8" fill="#ff5a5a"/>'
+    + '<text x="98" y="389" font-size="24" font-weight="bold" fill="#fff">走进自营矿场 · 实拍</text></svg>'
 }

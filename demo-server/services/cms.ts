@@ -7,7 +7,7 @@ import type { ServiceHandler, ServiceReply, ServiceRequest } from './types'
 import { boundaryOf, parseMultipart } from './multipart'
 import { withHostile } from '../samples'
 import { demoAsset, escapeHtml, json, originOf, pictureSvg, RouteTable } from './routes'
-import { farmScene, themePanel } from './art'
+import { farmScene, newsPicture, themePanel } from './art'
 
 const CMS_PORT = 8788
 const DEFAULT_UPLOAD_KEY = 'de00de00de00de00de00de00de00de00'
@@ -202,7 +202,7 @@ const uploaded: ServiceHandler = (req) => {
 const picture: ServiceHandler = (req) => {
   const m = /^\/static\/cms\/([a-z]+)-(\d{1,3})\.svg$/.exec(req.path)
   if (!m) return json({ code: 0, msg: '文件不存在' }, 404)
-  const body = m[1] === 'farm' ? farmScene(Number(m[2])) : pictureSvg(`资讯 ${m[2]}`, (Number(m[2]) * 47) % 360)
+  const body = m[1] === 'farm' ? farmScene(Number(m[2])) : newsPicture(Number(m[2]))
   return { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, body }
 }
 

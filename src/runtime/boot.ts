@@ -1,9 +1,19 @@
 import type { App } from 'vue'
-import { APP } from './routes'
+import { appSettings, useRouteTable, type RouteTable } from './routes'
+import { usePageLoader, type PageLoaderOf } from './pages'
 import { layersPlugin } from './layers'
 import { bootStack, afterFirstScreen, type PageInstance } from './stack'
 import { installHistory, restoredStack } from './history'
 import { preloadUi } from './ui'
+
+/**
+ * Hands the app's route table and page loader to the runtime: the first
+ * thing the app does at start-up, before any navigation is asked for.
+ */
+export function configureRuntime(table: RouteTable, pages: PageLoaderOf): void {
+  useRouteTable(table)
+  usePageLoader(pages)
+}
 
 export interface BootOptions {
   /**
@@ -20,7 +30,7 @@ export interface BootOptions {
  */
 export function bootRuntime(app?: App, options: BootOptions = {}): PageInstance {
   app?.use(layersPlugin)
-  const top = bootStack('/' + APP.entry, restoredStack(), options.skipEntry)
+  const top = bootStack('/' + appSettings().entry, restoredStack(), options.skipEntry)
   // Work that the first screen does not need waits until it has been painted.
   installHistory(afterFirstPaint)
   // The toast and dialog code is fetched once the first screen is complete

@@ -1,40 +1,40 @@
-// Finds the page component of a route path. Each page is its own chunk.
-// A page's code is asked for as soon as a navigation to it is asked for (see
-// `preparePage`), so it downloads while the stack changes and the frame
-// renders; once it has arrived, the page host renders it in the same pass.
+// Finds the page component of a route path, through the loader the app
+// hands in at start-up (`usePageLoader`). A page's code is asked for as soon
+// as a navigation to it is asked for (see `preparePage`), so it downloads
+// while the stack changes and the frame renders; once it has arrived, the
+// page host renders it in the same pass.
 import type { Component } from 'vue'
 import { setPagePreparer } from './stack'
 
 export type PageLoader = () => Promise<{ default: Component }>
+export type PageLoaderOf = (path: string) => PageLoader | undefined
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '!../pages/start/start.vue',
-  '../chatkit/**/*.vue',
-])
-// The entry screen ships with the app itself: the first paint needs no second round trip.
-const entry = import.meta.glob<{ default: Component }>('../pages/start/start.vue', { eager: true })
-const eager = new Map<string, Component>()
-for (const [key, mod] of Object.entries(entry)) {
-  modules[key] = () => Promise.resolve(mod)
-  eager.set(key, mod.default)
-}
-
-let override: ((path: string) => PageLoader | undefined) | null = null
-
-export function pageLoader(path: string): PageLoader | undefined {
-  if (override) return override(path)
-  return modules['../' + path + '.vue'] as PageLoader | undefined
-}
+let appLoader: PageLoaderOf | null = null
+let override: PageLoaderOf | null = null
 
 /** Page components that have arrived, by path. */
 const known = new Map<string, Component>()
 /** Page components on their way, by path (a failed one is forgotten, so the next visit asks again). */
 const coming = new Map<string, Promise<Component>>()
 
+function forgetLoaded() {
+  known.clear()
+  coming.clear()
+}
+
+/** Hands the app's page loader to the runtime (at start-up). */
+export function usePageLoader(fn: PageLoaderOf): void {
+  appLoader = fn
+  forgetLoaded()
+}
+
+export function pageLoader(path: string): PageLoader | undefined {
+  return (override ?? appLoader)?.(path)
+}
+
 /** The page's component when its code is already here (the page host then renders it at once). */
 export function knownPage(path: string): Component | undefined {
-  return known.get(path) ?? (override ? undefined : eager.get('../' + path + '.vue'))
+  return known.get(path)
 }
 
 /**
@@ -42,7 +42,7 @@ export function knownPage(path: string): Component | undefined {
  * route has no page file.
  */
 export function loadPage(path: string): Promise<Component> | undefined {
-  const have = knownPage(path)
+  const have = known.get(path)
   if (have) return Promise.resolve(have)
   const waiting = coming.get(path)
   if (waiting) return waiting
@@ -83,15 +83,14 @@ export function loadPullArea(): Promise<PullArea> {
  */
 export function preparePage(path: string, pull = false): void {
   if (pull) loadPullArea().catch(() => {})
-  if (knownPage(path)) return
+  if (known.has(path)) return
   loadPage(path)?.catch(() => {})
 }
 
 setPagePreparer(preparePage)
 
 /** Test support: serve pages from elsewhere (null restores the app's own). */
-export function setPageLoader(fn: ((path: string) => PageLoader | undefined) | null): void {
+export function setPageLoader(fn: PageLoaderOf | null): void {
   override = fn
-  known.clear()
-  coming.clear()
+  forgetLoaded()
 }

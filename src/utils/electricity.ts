@@ -9,6 +9,7 @@
 import dayjs from 'dayjs'
 import { compareAmounts, divAmount, fixedAmount, mulExact, roundAmount, toDecimalText } from './decimal'
 import { transformation } from './validate'
+import { balanceShort, LOW_BALANCE } from './eleCost'
 
 // ---------------------------------------------------------------------------
 // Pack states
@@ -234,7 +235,6 @@ export function LegalPrice(fee: unknown, LegalExchange: unknown): string {
  */
 export function payProblem(item_code: string, usdt: string, balance: unknown, LegalExchange: number): string | null {
   if (item_code === '') return '请选择电费包'
-  const order = compareAmounts(usdt, balance)
-  if (!(LegalExchange > 0) || order === null || order > 0) return '余额不足'
+  if (balanceShort(usdt, balance, LegalExchange)) return LOW_BALANCE
   return null
 }

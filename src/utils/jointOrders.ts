@@ -10,6 +10,7 @@ import { add, divAmount, fixedAmount, mulExact, roundAmount, type Amount } from 
 import { isNumeric, type EleItem } from '@/utils/orderAmounts'
 import { textOf } from '@/utils/mallItem'
 import { pictures } from '@/utils/jointAmounts'
+import { balanceShort, LOW_BALANCE } from '@/utils/eleCost'
 import type { CompensationLine, EleOrder } from '@/types/orders'
 
 export type { EleItem, CompensationLine, EleOrder }
@@ -227,7 +228,7 @@ export function renewalUsdt(fee: Amount, price: Amount): string {
 /** The checks of "立即购买" on the renewal page, in order; null when it may go on. */
 export function renewalRefusal(packs: readonly unknown[] | null | undefined, price: Amount, usdt: string, balance: Amount): string | null {
   if (!packs || packs.length === 0) return '暂无可续费电费包'
-  if (!(Number(price) > 0) || !(Number(usdt) <= Number(balance))) return '余额不足'
+  if (balanceShort(usdt, balance, price)) return LOW_BALANCE
   return null
 }
 

@@ -3,6 +3,7 @@
 // the electricity purchase's (`electrFee`, `LegalPrice` in ./electricity).
 import { parseDateTime } from './dateTime'
 import { NO_AMOUNT } from './electricity'
+import { balanceShort, LOW_BALANCE } from './eleCost'
 
 /** One pack the back-end offers for renewal. */
 export interface RenewablePack {
@@ -33,7 +34,7 @@ export function remainingDays(ele_end_time: unknown, now: number = Date.now()): 
 
 export const NO_PACK = '暂无可续费算力包'
 export const NO_ELE_PACK = '暂无可续费电费包'
-export const LOW_BALANCE = '余额不足'
+export { LOW_BALANCE }
 
 export interface RenewState {
   hasPacks: boolean
@@ -43,7 +44,8 @@ export interface RenewState {
   fee: string
   /** `LegalPrice` of the choice. */
   usdt: string
-  balance: number
+  /** USDT available: exact decimal text, or a number. */
+  balance: number | string
   LegalExchange: number
 }
 
@@ -55,8 +57,6 @@ export interface RenewState {
 export function renewProblem(s: RenewState): string | null {
   if (!s.hasPacks) return NO_PACK
   if (s.item_code === '') return NO_ELE_PACK
-  const usdt = Number(s.usdt)
-  if (!(s.LegalExchange > 0) || s.fee === NO_AMOUNT || !Number.isFinite(usdt) || !Number.isFinite(s.balance)) return LOW_BALANCE
-  if (usdt > s.balance) return LOW_BALANCE
+  if (s.fee === NO_AMOUNT || balanceShort(s.usdt, s.balance, s.LegalExchange)) return LOW_BALANCE
   return null
 }

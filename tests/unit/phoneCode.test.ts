@@ -40,6 +40,20 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+/** What `make` gives when run inside a mounted page, and that page. */
+function onPage<T>(make: () => T) {
+  let made!: T
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        made = make()
+        return () => h('div')
+      },
+    }),
+  )
+  return { made, wrapper }
+}
+
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
@@ -139,14 +153,7 @@ describe('sending the code and the 60-second countdown', () => {
 
   it('the timer stops when the page goes away', async () => {
     vi.mocked(sendSignedIn).mockResolvedValue(reply(200))
-    let v!: ReturnType<typeof usePhoneCodeVerify>
-    const Page = defineComponent({
-      setup() {
-        v = usePhoneCodeVerify({ action: vi.fn() })
-        return () => h('div')
-      },
-    })
-    const wrapper = mount(Page)
+    const { made: v, wrapper } = onPage(() => usePhoneCodeVerify({ action: vi.fn() }))
     await v.sendCode()
     vi.advanceTimersByTime(1000)
     expect(v.seconds.value).toBe(59)
@@ -346,14 +353,7 @@ describe('getCode variant', () => {
 
   it('a closed page leaves no countdown running, and the time reads empty before the first tap', async () => {
     vi.mocked(globalRequest).mockResolvedValue(reply(200))
-    let g!: ReturnType<typeof useGetCode>
-    const Page = defineComponent({
-      setup() {
-        g = useGetCode({ page_type: 'userVerify' })
-        return () => h('div')
-      },
-    })
-    const wrapper = mount(Page)
+    const { made: g, wrapper } = onPage(() => useGetCode({ page_type: 'userVerify' }))
     expect(g.sendTime.value).toBe('')
     await g.getCode()
     vi.advanceTimersByTime(3000)
