@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { PageInstance } from '@/runtime/stack'
+import { routeTable } from '@/app/table'
 
 type Stack = typeof import('@/runtime/stack')
 type History = typeof import('@/runtime/history')
@@ -174,6 +175,7 @@ beforeEach(async () => {
   vi.spyOn(window.location, 'hash', 'get').mockImplementation(() => fake.hash)
   // The history module keeps its own state: every test gets fresh modules.
   vi.resetModules()
+  ;(await import('@/runtime/routes')).useRouteTable(routeTable)
   S = rendered(await import('@/runtime/stack'))
   H = await import('@/runtime/history')
   log = []
@@ -203,7 +205,7 @@ describe('browser history follows the page stack', () => {
     ['open pushes an entry', (s) => s.navigateTo(URLS.B), ['A g0 d-1', 'A g1 d0', 'B g1 d1 *']],
     ['redirect replaces the top entry', (s) => {
       s.navigateTo(URLS.B)
-      s.redirectTo(URLS.C + '?a=%E5%BC%A0')
+      s.redirectTo(`${URLS.C}?a=%E5%BC%A0`)
     }, ['A g0 d-1', 'A g1 d0', 'C g1 d1 *']],
     ['relaunch starts a new generation on the current entry', (s) => {
       s.navigateTo(URLS.B)
@@ -227,7 +229,7 @@ describe('browser history follows the page stack', () => {
 
   it('keeps the address exactly as the app opened it', () => {
     boot()
-    S.redirectTo(URLS.C + '?a=%E5%BC%A0&b=1')
+    S.redirectTo(`${URLS.C}?a=%E5%BC%A0&b=1`)
     expect((fake.state as Saved).url).toBe(URLS.C + '?a=%E5%BC%A0&b=1')
     expect(fake.hash).toBe('#' + URLS.C + '?a=%E5%BC%A0&b=1')
   })
@@ -372,11 +374,12 @@ describe('urlFromLocation', () => {
 
   it('a reload reopens the screen it was on with its address as written', async () => {
     boot()
-    S.navigateTo(URLS.B + '?name=%E5%BC%A0&n=1')
+    S.navigateTo(`${URLS.B}?name=%E5%BC%A0&n=1`)
     // The browser may show the hash in another encoding.
     fake.entries[fake.index].hash = '#' + URLS.B + '?name=%e5%bc%a0&n=1'
     fake.listeners = []
     vi.resetModules()
+    ;(await import('@/runtime/routes')).useRouteTable(routeTable)
     S = rendered(await import('@/runtime/stack'))
     H = await import('@/runtime/history')
     S.bootStack('/pages/start/start', H.urlFromLocation())
@@ -389,11 +392,12 @@ describe('a reload rebuilds the stack from the entry it was on', () => {
   it('keeps the entries as they were and walks back through the rebuilt pages', async () => {
     boot()
     S.navigateTo(URLS.B)
-    S.navigateTo(URLS.C + '?x=1')
+    S.navigateTo(`${URLS.C}?x=1`)
     const before = trail()
     // Reload: fresh modules, the same browser history.
     fake.listeners = []
     vi.resetModules()
+    ;(await import('@/runtime/routes')).useRouteTable(routeTable)
     S = rendered(await import('@/runtime/stack'))
     H = await import('@/runtime/history')
     expect(H.restoredStack()).toEqual([URLS.A, URLS.B, URLS.C + '?x=1'])
