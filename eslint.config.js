@@ -10,18 +10,21 @@ const layer = (folder, forbidden, why) => ({
     'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message: why }] }],
   },
 })
+const app = ['@/app', '@/app/*']
 const layers = [
   layer('runtime', ['@/*', '!@/config'], 'The runtime layer imports no app code (only @/config).'),
+  layer('app', ['@/*', '!@/runtime', '!@/runtime/*', '!@/config'], "The app's tables import only the runtime and config."),
   layer('types', ['@/*'], 'Record types import nothing of the app.'),
   layer(
     'api',
     ['@/*', '!@/utils', '@/utils/*', '!@/utils/request', '!@/utils/feedRequest', '!@/utils/decimal', '!@/types', '!@/config'],
     'api modules import only the request helpers, decimal, types and config.',
   ),
-  layer('utils', ['@/common', '@/common/*', '@/components', '@/components/*', '@/pages', '@/pages/*'], 'utils are pure rules: no common, components or pages.'),
+  layer('utils', ['@/common', '@/common/*', '@/components', '@/components/*', '@/pages', '@/pages/*', ...app], 'utils are pure rules: no common, components or pages.'),
   layer('store', ['@/*', '!@/runtime', '!@/config', '!@/types'], 'The store imports only the runtime, config and types.'),
-  layer('common', ['@/components', '@/components/*', '@/pages', '@/pages/*'], 'Shared mechanisms import no components or pages.'),
-  layer('components', ['@/pages', '@/pages/*'], 'Components import no pages.'),
+  layer('common', ['@/components', '@/components/*', '@/pages', '@/pages/*', ...app], 'Shared mechanisms import no components or pages.'),
+  layer('components', ['@/pages', '@/pages/*', ...app], 'Components import no pages.'),
+  layer('pages', app, 'Pages reach the route table through the runtime.'),
 ]
 
 export default [

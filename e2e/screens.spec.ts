@@ -125,7 +125,7 @@ const SIZES = [
 
 /** Route paths as the route table lists them. */
 function routeTablePaths(): string[] {
-  const source = readFileSync(new URL('../src/runtime/routes.ts', import.meta.url), 'utf8')
+  const source = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8')
   return [...source.matchAll(/\{\s*path: '([^']+)'/g)].map((m) => m[1])
 }
 

@@ -1,21 +1,25 @@
-// Start-up: the session store first (it may ask for the home tab at once),
-// then the globals, then the app.
+// Start-up: the app's screens to the runtime first, then the session store
+// (a kept session asks for the home tab), then the globals, then the app.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { useSessionStore, $showLoading, $hideLoading } from '@/store'
+import { useSessionStore, resumeSession, $showLoading, $hideLoading } from '@/store'
 import lib from '@/common/lib'
-import { bootRuntime } from '@/runtime/boot'
+import { bootRuntime, configureRuntime } from '@/runtime/boot'
+import { routeTable, appPageLoader } from '@/app'
 import Status from '@/runtime/components/Status.vue'
 import LoadMore from '@/runtime/components/LoadMore.vue'
 import RequestLoading from '@/components/requestLoading.vue'
 import '@/runtime/runtime.css'
 import '@/styles/tokens.css'
 
+configureRuntime(routeTable, appPageLoader)
+
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 useSessionStore(pinia)
+resumeSession()
 
 app.config.globalProperties.$showLoading = $showLoading
 app.config.globalProperties.$hideLoading = $hideLoading

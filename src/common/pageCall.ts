@@ -30,6 +30,19 @@ export function errorText(err: unknown): string {
 }
 
 /**
+ * One back-end call whose rejection is toasted (placed by `opts`; `false`
+ * says nothing) and gives no reply, so the page goes on with what it shows.
+ */
+export async function askOrToast(call: ApiCall, data: Record<string, unknown>, opts: ToastPlace | false = {}): Promise<ApiReply | undefined> {
+  try {
+    return await call(data)
+  } catch (err) {
+    if (opts !== false) toastText(errorText(err), opts)
+    return undefined
+  }
+}
+
+/**
  * Covers the page with the request overlay while `call` runs. A rejected
  * call is toasted (placed by `opts`) and gives no value, like a call the
  * request layer has already dealt with; the overlay goes in every case.

@@ -1,14 +1,24 @@
 import type { App } from 'vue'
-import { APP } from './routes'
+import { appSettings, useRouteTable, type RouteTable } from './routes'
+import { usePageLoader, type PageLoaderOf } from './pages'
 import { layersPlugin } from './layers'
 import { bootStack } from './stack'
 import { installHistory, restoredStack } from './history'
 import { preloadUi } from './ui'
 
+/**
+ * Hands the app's route table and page loader to the runtime: the first
+ * thing the app does at start-up, before any navigation is asked for.
+ */
+export function configureRuntime(table: RouteTable, pages: PageLoaderOf): void {
+  useRouteTable(table)
+  usePageLoader(pages)
+}
+
 /** Opens the first screen (or the stack a reload was on) and follows the browser's history. */
 export function bootRuntime(app?: App): void {
   app?.use(layersPlugin)
-  bootStack('/' + APP.entry, restoredStack())
+  bootStack('/' + appSettings().entry, restoredStack())
   // Work that the first screen does not need waits until it has been painted.
   installHistory(afterFirstPaint)
   afterFirstPaint(preloadUi)

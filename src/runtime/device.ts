@@ -1,5 +1,5 @@
 // Clipboard, network status and system information.
-import { APP } from './routes'
+import { appSettings } from './routes'
 
 export async function setClipboardData(text: string): Promise<boolean> {
   try {
@@ -101,9 +101,9 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: typeof window !== 'undefined' ? window.screen.height : 812,
     statusBarHeight: statusBarHeight(),
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
-    appName: APP.name,
-    appVersion: APP.versionName,
-    appVersionCode: APP.versionCode,
+    appName: appSettings().name,
+    appVersion: appSettings().versionName,
+    appVersionCode: appSettings().versionCode,
   }
 }
 

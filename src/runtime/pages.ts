@@ -1,25 +1,23 @@
-// Finds the page component of a route path. Each page is its own chunk.
+// Finds the page component of a route path, through the loader the app
+// hands in at start-up (`usePageLoader`).
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
+export type PageLoaderOf = (path: string) => PageLoader | undefined
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '!../pages/start/start.vue',
-  '../chatkit/**/*.vue',
-])
-// The entry screen ships with the app itself: the first paint needs no second round trip.
-const entry = import.meta.glob<{ default: Component }>('../pages/start/start.vue', { eager: true })
-for (const [key, mod] of Object.entries(entry)) modules[key] = () => Promise.resolve(mod)
+let appLoader: PageLoaderOf | null = null
+let override: PageLoaderOf | null = null
 
-let override: ((path: string) => PageLoader | undefined) | null = null
+/** Hands the app's page loader to the runtime (at start-up). */
+export function usePageLoader(fn: PageLoaderOf): void {
+  appLoader = fn
+}
 
 export function pageLoader(path: string): PageLoader | undefined {
-  if (override) return override(path)
-  return modules['../' + path + '.vue'] as PageLoader | undefined
+  return (override ?? appLoader)?.(path)
 }
 
 /** Test support: serve pages from elsewhere (null restores the app's own). */
-export function setPageLoader(fn: ((path: string) => PageLoader | undefined) | null): void {
+export function setPageLoader(fn: PageLoaderOf | null): void {
   override = fn
 }

@@ -222,7 +222,7 @@ function beginNavigation(page: PageInstance | null) {
 function mayOpen(path: string, opener: PageInstance | undefined, fromAddress: boolean): boolean {
   const step = moneyStepOf(path)
   if (!step) return true
-  return !fromAddress && !!opener && opener.loaded && !opener.dormant && step.from.includes(opener.path)
+  return !fromAddress && !!opener && opener.loaded && !opener.dormant && (step.from as readonly string[]).includes(opener.path)
 }
 
 /** A money step opened any other way than from its own previous screen: go to its fallback. */

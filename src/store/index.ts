@@ -41,10 +41,6 @@ const text = (v: unknown): string => (v === undefined || v === null || v === '' 
 function initialState(): SessionState {
   const rec = readStoredSession()
   const hasToken = !!rec && rec.token !== ''
-  if (hasToken) {
-    // Signed in from an earlier run: go straight to the home tab.
-    reLaunch('/pages/home/index')
-  }
   const sex = rec?.sex
   return {
     token: text(rec?.token),
@@ -107,6 +103,14 @@ export const useSessionStore = defineStore('session', {
     },
   },
 })
+
+/**
+ * Signed in from an earlier run: the home tab opens at once (after the
+ * entry screen has shown). Called once at start-up, after the store.
+ */
+export function resumeSession(): void {
+  if (useSessionStore().hasLogin) reLaunch('/pages/home/index')
+}
 
 /** Shows the request overlay. No counting: one hide hides it. */
 export function $showLoading(): void {

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { PageInstance } from '@/runtime/stack'
+import { routeTable } from '@/app/table'
 
 type Stack = typeof import('@/runtime/stack')
 type History = typeof import('@/runtime/history')
@@ -174,6 +175,7 @@ beforeEach(async () => {
   vi.spyOn(window.location, 'hash', 'get').mockImplementation(() => fake.hash)
   // The history module keeps its own state: every test gets fresh modules.
   vi.resetModules()
+  ;(await import('@/runtime/routes')).useRouteTable(routeTable)
   S = rendered(await import('@/runtime/stack'))
   H = await import('@/runtime/history')
   log = []
@@ -377,6 +379,7 @@ describe('urlFromLocation', () => {
     fake.entries[fake.index].hash = '#' + URLS.B + '?name=%e5%bc%a0&n=1'
     fake.listeners = []
     vi.resetModules()
+    ;(await import('@/runtime/routes')).useRouteTable(routeTable)
     S = rendered(await import('@/runtime/stack'))
     H = await import('@/runtime/history')
     S.bootStack('/pages/start/start', H.urlFromLocation())
@@ -394,6 +397,7 @@ describe('a reload rebuilds the stack from the entry it was on', () => {
     // Reload: fresh modules, the same browser history.
     fake.listeners = []
     vi.resetModules()
+    ;(await import('@/runtime/routes')).useRouteTable(routeTable)
     S = rendered(await import('@/runtime/stack'))
     H = await import('@/runtime/history')
     expect(H.restoredStack()).toEqual([URLS.A, URLS.B, URLS.C + '?x=1'])

@@ -324,6 +324,26 @@ describe('newest-notice pop-up', () => {
     expect(stored()).toEqual({ id: 3, title: '最新公告' })
   })
 
+  it('runs no timer for the wait while the page is hidden, and counts the time gone by when it shows again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] })
+    await openHome({ ready: false })
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(popupButton().text()).toBe('4秒后可关闭')
+    hooks.fire('hide')
+    await flushPromises()
+    vi.advanceTimersByTime(2500)
+    await flushPromises()
+    expect(popupButton().text()).toBe('4秒后可关闭')
+    hooks.fire('show')
+    await flushPromises()
+    expect(popupButton().text()).toBe('2秒后可关闭')
+    // The half second already gone counts towards the next one.
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(popupButton().text()).toBe('1秒后可关闭')
+  })
+
   it.each([
     { label: 'the same notice already closed by this user', key: 'notice' + PHONE, value: { id: 3, title: '旧标题' }, shows: false },
     { label: 'the same id stored as text', key: 'notice' + PHONE, value: { id: '3', title: '最新公告' }, shows: false },

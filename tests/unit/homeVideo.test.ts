@@ -7,7 +7,7 @@ vi.mock('@/config', async (orig) => ({
   IMAGE_HOST: 'https://img.example.com',
 }))
 
-import HomeVideo from '@/components/homeVideo.vue'
+import HomeVideo from '@/components/home/video.vue'
 
 describe('the home video block', () => {
   it('plays the first pop-up video from the content server and the second from the image host', async () => {

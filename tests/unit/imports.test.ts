@@ -78,6 +78,7 @@ const layerOf = (file: string) => {
 /** What each layer may import besides itself (the README's "may import" column, with types and config). */
 const MAY_IMPORT: Record<string, string[]> = {
   runtime: ['config'],
+  app: ['runtime', 'config'],
   types: [],
   api: ['utils/request', 'utils/feedRequest', 'utils/decimal', 'types', 'config'],
   utils: ['runtime', 'store', 'config', 'api', 'types'],
@@ -109,5 +110,12 @@ describe('import picture', () => {
       }
     }
     expect(wrong).toEqual([])
+  })
+
+  it('keeps the runtime free of the app: it globs or names no page file', () => {
+    const found = filesUnder(join(root, 'src', 'runtime'))
+      .filter((f) => /import\.meta\.glob|['"]\.\.\/(?:\.\.\/)*(?:pages|chatkit|app)\//.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(root, f))
+    expect(found).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
-import { useSessionStore, $showLoading, $hideLoading } from '@/store'
+import { useSessionStore, resumeSession, $showLoading, $hideLoading } from '@/store'
 import { bootStack, resetStack, currentPage, pageMounted } from '@/runtime/stack'
 import { getStorageSync } from '@/runtime/storage'
 
@@ -13,6 +13,7 @@ beforeEach(() => {
 function start(stored?: string) {
   if (stored !== undefined) localStorage.setItem('loginSession', stored)
   const store = useSessionStore()
+  resumeSession()
   bootStack('/pages/start/start')
   // The entry screen renders; a relaunch asked for at start-up follows it.
   pageMounted(currentPage()!, (fn) => fn())
