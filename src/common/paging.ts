@@ -24,6 +24,16 @@ export function defaultEntries<T>(data: any): T[] {
   return []
 }
 
+/**
+ * Adds a page's entries at the end of a held list, in place: taking a page
+ * costs the same however many entries are held (copying the list on each page
+ * made scrolling through a long list quadratic). Pushed in slices so that a
+ * very long page never runs into the engine's argument limit.
+ */
+export function appendEntries<T>(held: T[], got: readonly T[]): void {
+  for (let i = 0; i < got.length; i += 2048) held.push(...got.slice(i, i + 2048))
+}
+
 /** Awaits a page's call; a rejected call shows its error and counts as unanswered. */
 async function settle(p: () => Promise<ApiReply | undefined>, place: ToastPlace = {}): Promise<ApiReply | undefined> {
   try {
@@ -245,10 +255,11 @@ export function useLoadMorePaging<T = any>(options: LoadMorePagingOptions<T>): L
     state.failed = false
     const got = entriesOf(reply.data, reply) ?? []
     if (asked === 1 && (isInit || got.length > 0)) {
-      // Page 1 (a refresh included) replaces the whole list.
-      state.list = got
+      // Page 1 (a refresh included) replaces the whole list. A copy, so
+      // later pages never grow the reply's own array.
+      state.list = got.slice()
     } else if (got.length > 0) {
-      state.list = [...state.list, ...got]
+      appendEntries(state.list, got)
     }
     const ended =
       got.length === 0 || endReached(end, { got, held: state.list.length, page: asked, pageSize, data: reply.data })
@@ -385,7 +396,8 @@ export function showMorePaging<T = any>(options: ShowMorePagingOptions<T>): Show
       return false
     }
     const got = entriesOf(reply.data, reply) ?? []
-    state.list = target === 1 ? got : [...state.list, ...got]
+    if (target === 1) state.list = got.slice()
+    else appendEntries(state.list, got)
     state.page = target
     taken = true
     state.firstload = true

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { toRaw } from 'vue'
 import type { ApiReply } from '@/types/api'
 
 const toasts: string[] = []
@@ -376,5 +377,36 @@ describe('showMorePaging', () => {
     expect(p.list).toEqual([{ f: 'ETH' }])
     expect(p.page).toBe(1)
     expect(p.loading).toBe(false)
+  })
+})
+
+describe('taking a page', () => {
+  // Copying the held entries on every page made a long list quadratic to scroll through.
+  it.each([
+    {
+      kind: 'load-more list',
+      make: () => pagerFor('notices'),
+      next: (p: { loadMore: () => Promise<boolean> }) => p.loadMore(),
+      start: (p: { load: () => Promise<boolean> }) => p.load(),
+    },
+    {
+      kind: 'showMore list',
+      make: () => showMorePaging<Row>({ pageSize: 10, fetchPage: ({ page, pageSize }) => baseNoticeList({ page, pageSize }) }),
+      next: (p: { loadmore: () => Promise<boolean> }) => p.loadmore(),
+      start: (p: { start: () => Promise<boolean> }) => p.start(),
+    },
+  ])('a $kind adds the page to the entries it holds, in place, and never grows the reply it was given', async ({ make, next, start }) => {
+    const firstPage = rows(10)
+    vi.mocked(baseNoticeList).mockImplementation((form) =>
+      Promise.resolve({ ret: 200, msg: 'ok', data: { list: Number(form?.page) === 1 ? firstPage : rows(10, 10 * Number(form?.page) - 9) } }),
+    )
+    const p = make() as any
+    await start(p)
+    const held = toRaw(p.list)
+    await next(p)
+    await next(p)
+    expect(p.list.map((r: Row) => r.id)).toEqual(rows(30).map((r) => r.id))
+    expect(toRaw(p.list)).toBe(held)
+    expect(firstPage).toHaveLength(10)
   })
 })
