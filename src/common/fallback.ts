@@ -5,15 +5,15 @@
 //     if (missingQueryFallback('pages/mall/safeSure', query)) return
 //     ...
 //   })
-import { navigateBack, redirectTo, switchTab } from '@/runtime'
+import { navigateBack, redirectTo, switchTab, type RoutePath, type RouteUrl } from '@/runtime'
 
 export type FallbackTarget =
   /** A tab page: reached by switching tab. */
-  | { kind: 'switchTab'; url: string }
+  | { kind: 'switchTab'; url: RouteUrl }
   /** Any other page: replaces the current one. */
-  | { kind: 'redirect'; url: string }
+  | { kind: 'redirect'; url: RouteUrl }
   /** Back one page; with nothing underneath, switch to `alone`. */
-  | { kind: 'back'; alone: string }
+  | { kind: 'back'; alone: RouteUrl }
 
 /** A required parameter: its name, optionally with the only values it may take. */
 export type RequiredParam = string | { name: string; oneOf: readonly string[] }
@@ -23,9 +23,9 @@ export interface FallbackRule {
   target: FallbackTarget
 }
 
-const tab = (url: string): FallbackTarget => ({ kind: 'switchTab', url })
-const redirect = (url: string): FallbackTarget => ({ kind: 'redirect', url })
-const back = (alone: string): FallbackTarget => ({ kind: 'back', alone })
+const tab = (url: RouteUrl): FallbackTarget => ({ kind: 'switchTab', url })
+const redirect = (url: RouteUrl): FallbackTarget => ({ kind: 'redirect', url })
+const back = (alone: RouteUrl): FallbackTarget => ({ kind: 'back', alone })
 
 const MALL = tab('/pages/mall/index')
 const MINE = tab('/pages/mine/index')
@@ -34,7 +34,7 @@ const SAVINGS = redirect('/pages/user/yuetong/yuetong')
 const ORDER = ['number', 'pay_type', 'item_code'] as const
 
 /** Route path (no leading "/") → required parameters → where to leave. */
-export const MISSING_QUERY_FALLBACKS: Readonly<Record<string, FallbackRule>> = {
+export const MISSING_QUERY_FALLBACKS: Readonly<Partial<Record<RoutePath, FallbackRule>>> = {
   'pages/mall/mallDetail': { required: ['item_code'], target: MALL },
   'pages/mall/orderConfirm': { required: ['item_code', 'number'], target: MALL },
   'pages/mall/dikou': { required: ['currency_name'], target: back('/pages/mall/index') },
@@ -82,7 +82,7 @@ function normalisePath(path: string): string {
 
 /** The first required parameter that the query lacks, or null when all are there. */
 export function missingParam(path: string, query: Record<string, unknown> | undefined | null): string | null {
-  const rule = MISSING_QUERY_FALLBACKS[normalisePath(path)]
+  const rule = (MISSING_QUERY_FALLBACKS as Readonly<Record<string, FallbackRule | undefined>>)[normalisePath(path)]
   if (!rule) return null
   const q = query ?? {}
   for (const param of rule.required) {
@@ -108,6 +108,6 @@ export function leaveFor(target: FallbackTarget): void {
  */
 export function missingQueryFallback(path: string, query: Record<string, unknown> | undefined | null): boolean {
   if (missingParam(path, query) === null) return false
-  leaveFor(MISSING_QUERY_FALLBACKS[normalisePath(path)].target)
+  leaveFor((MISSING_QUERY_FALLBACKS as Readonly<Record<string, FallbackRule>>)[normalisePath(path)].target)
   return true
 }

@@ -3,12 +3,12 @@
 // The address travels URI-encoded in the viewer's `pdfUrl` parameter, so
 // addresses holding "&", "#", "?", spaces or non-ASCII text arrive whole;
 // the viewer reads it back with decodePdfUrl.
-import { navigateTo } from '@/runtime'
+import { navigateTo, type RouteAddress, type RouteUrl } from '@/runtime'
 
-export const PDF_VIEWER = '/pages/user/pdf/pdf'
+export const PDF_VIEWER = '/pages/user/pdf/pdf' satisfies RouteAddress
 
 /** The viewer's address for a contract. */
-export function pdfViewerUrl(address: string): string {
+export function pdfViewerUrl(address: string): RouteUrl {
   return `${PDF_VIEWER}?pdfUrl=${encodeURIComponent(String(address ?? ''))}`
 }
 

@@ -4,7 +4,7 @@
 // arrived, and the way on to the handwritten signature, which asks first
 // after an order of the same kind whose outcome is unknown.
 import { ref, type Ref } from 'vue'
-import { navigateTo, showToast } from '@/runtime'
+import { navigateTo, showToast, type RouteUrl } from '@/runtime'
 import { confirmRetry, hasUnknownOutcome } from '@/common/moneyAction'
 import { toDecimalText } from '@/utils/decimal'
 import { plainText, refusalText } from '@/utils/replyText'
@@ -62,7 +62,7 @@ export interface OrderPage {
   /** True when the amounts are the order's; else says so and asks again for what is missing. */
   amountsReady: () => boolean
   /** Goes on to the signature with `url`, after asking when an earlier order's outcome is unknown. */
-  toSignature: (url: string) => Promise<void>
+  toSignature: (url: RouteUrl) => Promise<void>
 }
 
 export function useOrderPage(options: OrderPageOptions): OrderPage {
@@ -99,7 +99,7 @@ export function useOrderPage(options: OrderPageOptions): OrderPage {
   }
 
   let asking = false
-  async function toSignature(url: string) {
+  async function toSignature(url: RouteUrl) {
     // After an order of this kind whose outcome is unknown, a second one is the user's choice.
     if (asking) return
     if (hasUnknownOutcome(options.key)) {

@@ -3,7 +3,7 @@
 // opens its outside page (typically a pool's observer page) in the app's
 // full-page web view `pages/bower/bower`.
 import { ref, type Ref } from 'vue'
-import { navigateTo, request, allowWebViewHosts } from '@/runtime'
+import { navigateTo, request, allowWebViewHosts, type RouteAddress } from '@/runtime'
 import { CMS_BASE, OBSERVER_URL, TIMEOUTS } from '@/config'
 import { feedUrl, type CmsItem } from '@/api/news'
 import { text } from '@/utils/text'
@@ -18,7 +18,7 @@ export interface OwnFarmLink {
   url: string
 }
 
-export const OBSERVER_ROUTE = '/pages/bower/bower'
+export const OBSERVER_ROUTE = '/pages/bower/bower' satisfies RouteAddress
 
 /** The tiles of a content-server list body, in its order; null when the body holds no list. */
 export function ownFarmLinksOf(body: unknown): OwnFarmLink[] | null {
@@ -56,7 +56,7 @@ export async function fetchOwnFarmLinks(): Promise<OwnFarmLink[] | null> {
 /** Opens the observer page for a tile; the whole record travels as URI-encoded JSON. */
 export function go_machine(item: OwnFarmLink): void {
   const record: OwnFarmLink = { title: text(item?.title), yangshi: text(item?.yangshi), url: text(item?.url) }
-  navigateTo(OBSERVER_ROUTE + '?item=' + encodeURIComponent(JSON.stringify(record)))
+  navigateTo(`${OBSERVER_ROUTE}?item=${encodeURIComponent(JSON.stringify(record))}`)
 }
 
 /** True for an absolute http(s) address with a host: the only kind the observer page opens. */

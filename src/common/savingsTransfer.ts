@@ -52,7 +52,7 @@ export function useSavingsTransfer<L extends number | string>(opts: SavingsTrans
     if (stop) return toastText(stop, { mask: false })
     if (overLimit(amount.value, limit.value)) return toastText(opts.overText, { ...BOTTOM, mask: false })
     const q = new URLSearchParams({ number: amount.value, currency_name: currency.value, type: opts.type })
-    navigateTo('/pages/user/verify_ut?' + q.toString())
+    navigateTo(`/pages/user/verify_ut?${q.toString()}`)
   }
 
   onLoad((query) => {

@@ -229,6 +229,11 @@ export function useMeasuredRows(list: Ref<HTMLElement | null>, count: () => numb
   let scroller: HTMLElement | null = null
   let frame: number | null = null
   let observer: ResizeObserver | null = null
+  /** The window whose rows are in the page now. */
+  let rendered: RowWindow | null = null
+  /** Px rendered beyond the visible part now: none for the frame after a jump. */
+  const reach = ref(overscan)
+  let widen = false
 
   const rows = computed<RowWindow>((old) => {
     const n = count()
@@ -236,7 +241,7 @@ export function useMeasuredRows(list: Ref<HTMLElement | null>, count: () => numb
     void version.value
     heights.sync(n, source)
     const v = view.value
-    const w = v && n > allUpTo ? heights.window(v.top - overscan, v.top + v.height + overscan) : { start: 0, end: n, above: 0, below: 0 }
+    const w = v && n > allUpTo ? heights.window(v.top - reach.value, v.top + v.height + reach.value) : { start: 0, end: n, above: 0, below: 0 }
     return old && sameWindow(old, w) ? old : w
   })
 
@@ -246,14 +251,27 @@ export function useMeasuredRows(list: Ref<HTMLElement | null>, count: () => numb
     const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top
     const height = scroller.clientHeight
     const v = view.value
-    if (!v || Math.abs(v.top - top) >= 1 || v.height !== height) view.value = { top, height }
+    if (v && Math.abs(v.top - top) < 1 && v.height === height) return
+    // A jump to rows far from those rendered (to the top, to the footer)
+    // first renders only the visible ones, and the rows around them a frame
+    // later, so no single frame builds two screens of rows.
+    if (rendered && rendered.end > rendered.start && count() > allUpTo) {
+      const seen = heights.window(top, top + height)
+      if (seen.start >= rendered.end || seen.end <= rendered.start) {
+        reach.value = 0
+        widen = true
+      }
+    }
+    view.value = { top, height }
   }
 
   /** Takes the heights of the rows rendered now. */
   function measureRows() {
     const el = list.value
-    if (!el || !view.value) return
-    const w = rows.value
+    // The rows in the page are those of the window last rendered, whatever
+    // the window is about to become.
+    const w = rendered
+    if (!el || !view.value || !w) return
     const shown = Array.from(el.children).filter((c) => c.matches(options.rowSelector)) as HTMLElement[]
     if (shown.length !== w.end - w.start || shown.length === 0) return
     const style = getComputedStyle(shown[0])
@@ -268,8 +286,12 @@ export function useMeasuredRows(list: Ref<HTMLElement | null>, count: () => numb
 
   function onFrame() {
     frame = null
-    readView()
     measureRows()
+    if (widen) {
+      widen = false
+      reach.value = overscan
+    }
+    readView()
   }
   function schedule() {
     if (frame === null && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(onFrame)
@@ -303,7 +325,14 @@ export function useMeasuredRows(list: Ref<HTMLElement | null>, count: () => numb
   })
   // Rows just rendered are measured at the next frame, when their layout is
   // done anyway: measuring them right away would force a second layout.
-  watch([rows, count], schedule, { flush: 'post' })
+  watch(
+    [rows, () => (options.source ? options.source() : undefined)],
+    ([w]) => {
+      rendered = w
+      schedule()
+    },
+    { flush: 'post', immediate: true },
+  )
 
   return rows
 }

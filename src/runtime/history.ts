@@ -3,7 +3,7 @@
 // Each entry keeps the addresses of the whole stack under its screen, from
 // which a reload rebuilds the stack.
 import { onNavigate, pressBack, currentPage, stackState, navigateBack, openPage, switchTab } from './stack'
-import { findRoute } from './routes'
+import { findRoute, type RouteUrl } from './routes'
 import { openLayerCount, closeTopLayer } from './layers'
 import { parseUrl } from './url'
 
@@ -195,7 +195,7 @@ function openTyped(url: string) {
   try {
     const route = findRoute(parseUrl(url).path)
     if (!route) return
-    if (route.isTabBar) switchTab(url)
+    if (route.isTabBar) switchTab(url as RouteUrl)
     else openPage(url, true)
   } catch (err) {
     console.warn('[runtime] cannot open the typed address', err)

@@ -1,7 +1,7 @@
 // The app's hybrid-runtime layer. Pages call these, never the browser
 // directly, so that a native shell can supply the same interface.
-export { findRoute, appSettings, tabBarSettings } from './routes'
-export type { RouteEntry, TabItem, RoutePath, RouteUrl } from './routes'
+export { findRoute, routeUrl, appSettings, tabBarSettings } from './routes'
+export type { RouteEntry, TabItem, RoutePath, RouteAddress, RouteUrl } from './routes'
 export {
   navigateTo,
   redirectTo,

@@ -96,8 +96,25 @@ export interface RouteRegister {}
 /** A route path of the app's table, without the leading "/". */
 export type RoutePath = RouteRegister extends { path: infer P extends string } ? P : string
 
+/** A screen address without a query: "/" + route path. */
+export type RouteAddress = `/${RoutePath}`
+
 /** A screen address: "/" + route path, with or without a query. */
-export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+export type RouteUrl = RouteAddress | `${RouteAddress}?${string}`
+
+/**
+ * An address put together at run time from outside data (a server's link,
+ * a stored value) as a screen address: only a route of the table passes
+ * (with or without a leading "/", query kept as written); anything else
+ * gives undefined.
+ */
+export function routeUrl(address: string): RouteUrl | undefined {
+  if (typeof address !== 'string') return undefined
+  const q = address.indexOf('?')
+  const path = (q < 0 ? address : address.slice(0, q)).replace(/^\/+/, '')
+  if (!findRoute(path)) return undefined
+  return ('/' + path + (q < 0 ? '' : address.slice(q))) as RouteUrl
+}
 
 let table: RouteTable | null = null
 let byPath = new Map<string, RouteEntry>()

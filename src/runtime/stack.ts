@@ -2,7 +2,7 @@
 // switch tab and back. Pages underneath stay alive with their state; tab
 // pages, once opened, stay alive until the app is relaunched.
 import { reactive, shallowReactive, markRaw } from 'vue'
-import { findRoute, moneyStepOf, type RouteEntry } from './routes'
+import { findRoute, moneyStepOf, type RouteEntry, type RouteUrl } from './routes'
 import { PageHooks } from './hooks'
 import { parseUrl } from './url'
 import { closeLayersOf, closeTopLayer } from './layers'
@@ -140,7 +140,7 @@ function runLaunchAfterFirst() {
   if (!launchAfterFirst || launchHeld || !firstRendered) return
   const url = launchAfterFirst
   launchAfterFirst = null
-  reLaunch(url)
+  reLaunch(url as RouteUrl)
 }
 
 /**
@@ -162,9 +162,9 @@ function showTop() {
 }
 
 export interface NavOptions {
-  url: string
+  url: RouteUrl
 }
-type UrlArg = string | NavOptions
+type UrlArg = RouteUrl | NavOptions
 const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg.url)
 
 function fail(message: string): never {
@@ -431,7 +431,7 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): '
 
 /** The tab bar's item of `path` was tapped: switch to it, then tell the page. */
 export function tapTabItem(path: string, index: number, text: string) {
-  switchTab('/' + path)
+  switchTab(('/' + path) as RouteUrl)
   const top = currentPage()
   if (top?.loaded && top.path === path) top.hooks.fire('tabItemTap', { index, pagePath: path, text })
 }

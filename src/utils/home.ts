@@ -2,6 +2,7 @@
 // ad may lead, the activity's time window, whether the newest notice has
 // been seen, and the flash-sale cards of a product page.
 import { CMS_BASE } from '@/config'
+import { routeUrl, type RouteUrl } from '@/runtime'
 import { fixedAmount } from './decimal'
 import { dateTimeText, flashCountdown, textOf, type MallRow } from './mallItem'
 import type { RushItem } from './flashSale'
@@ -88,13 +89,13 @@ export interface AdRouteInfo {
  * The address an ad opens: its in-app route with a leading "/", or null for
  * "#", an empty link, a path outside the route table, a tab page or the chat kit.
  */
-export function adTarget(url: unknown, routeOf: (path: string) => AdRouteInfo | undefined | null): string | null {
+export function adTarget(url: unknown, routeOf: (path: string) => AdRouteInfo | undefined | null): RouteUrl | null {
   const link = textOf(url).trim()
   if (link === '' || link === '#') return null
   const bare = link.replace(/^\/+/, '')
   const route = routeOf(bare.split('?')[0])
   if (!route || route.isTabBar || route.chatKit) return null
-  return '/' + bare
+  return routeUrl(bare) ?? null
 }
 
 export const inActivityWindow = (now: string = dateTimeText()): boolean => now >= ACTIVITY.start && now <= ACTIVITY.end

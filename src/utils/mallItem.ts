@@ -3,6 +3,7 @@
 // flash-sale state and the purchase checks of the product detail. The mall
 // tab, the product detail and the home tab's product cards share these.
 import dayjs from 'dayjs'
+import type { RouteUrl } from '@/runtime'
 import { fixedAmount } from '@/utils/decimal'
 import { transformation } from '@/utils/validate'
 import { text } from '@/utils/text'
@@ -225,22 +226,19 @@ export function purchaseRefusal(item: MiningItem, isChecked: boolean, now: numbe
 const query = (pairs: Array<[string, unknown]>) => pairs.map(([k, v]) => `${k}=${textOf(v)}`).join('&')
 
 /** The product detail of a product, for a currency. */
-export function detailUrl(item_code: unknown, currency_name?: unknown): string {
+export function detailUrl(item_code: unknown, currency_name?: unknown): RouteUrl {
   const pairs: Array<[string, unknown]> = [['item_code', item_code]]
   if (currency_name !== undefined) pairs.push(['currency_name', currency_name])
-  return '/pages/mall/mallDetail?' + query(pairs)
+  return `/pages/mall/mallDetail?${query(pairs)}`
 }
 
 /** The order confirmation of a product: its code, shares left, electricity flag and id, and the currency. */
-export function orderConfirmUrl(item_code: unknown, item: MiningItem, currency_name: unknown): string {
-  return (
-    '/pages/mall/orderConfirm?' +
-    query([
+export function orderConfirmUrl(item_code: unknown, item: MiningItem, currency_name: unknown): RouteUrl {
+  return `/pages/mall/orderConfirm?${query([
       ['item_code', item_code],
       ['number', item.number],
       ['inc_ele', item.inc_ele],
       ['id', item.id],
       ['currency_name', currency_name],
-    ])
-  )
+    ])}`
 }

@@ -1,4 +1,5 @@
 // Rules of the invitation, friends, rewards and level pages.
+import type { RouteUrl } from '@/runtime'
 import { roundAmount } from '@/utils/decimal'
 import { text as textOf } from '@/utils/text'
 
@@ -69,7 +70,7 @@ export function levelButtonText(level: LevelData | null): string {
   return Number(level.id) <= 3 ? '自动升级' : '申请成为' + textOf(level.name)
 }
 
-export type LevelAction = { toast: '您还未满足条件' | '你已经属于该等级' } | { open: string } | null
+export type LevelAction = { toast: '您还未满足条件' | '你已经属于该等级' } | { open: RouteUrl } | null
 
 /** What the level button does: every condition met (an empty list counts as met), then by the level's id. */
 export function levelAction(level: LevelData | null): LevelAction {
@@ -78,7 +79,7 @@ export function levelAction(level: LevelData | null): LevelAction {
   if (!conditions.every((c) => c && c.state === true)) return { toast: '您还未满足条件' }
   const id = Number(level.id)
   if (id <= 3) return { toast: '你已经属于该等级' }
-  return { open: '/pages/user/level/contract?levelId=' + encodeURIComponent(textOf(level.id)) }
+  return { open: `/pages/user/level/contract?levelId=${encodeURIComponent(textOf(level.id))}` }
 }
 
 /** The card of a user's level: level_id − 1; outside 1 to 5 the first card. */

@@ -2,6 +2,7 @@
 // with its account cards, the invitation gate in front of the share page and
 // the version row.
 import { SHARE_URL } from '@/config'
+import type { RouteUrl } from '@/runtime'
 import { fixedAmount } from '@/utils/decimal'
 import { isRecord, text } from '@/utils/text'
 import type { AppVersion } from '@/types/appVersion'
@@ -120,19 +121,19 @@ export function totalCnyText(summary: Partial<WalletSummary> | null | undefined)
  * share page's query key `url` with the registration link, URI-encoded so that
  * the link's own "?", "#" and "=" survive the screen address.
  */
-export const shareUrl = '?url=' + encodeURIComponent(SHARE_URL)
+export const shareUrl = `?url=${encodeURIComponent(SHARE_URL)}` as const
 
-export const SHARE_PAGE = '/pages/user/share/share'
+export const SHARE_PAGE = '/pages/user/share/share' as const
 
 /** A tappable entry of the hub: a route to open, the invitation, or nothing (the version row). */
 export interface HubEntry {
   name: string
-  url?: string
+  url?: RouteUrl
   type?: 'invite'
 }
 
 export type GateResult =
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: RouteUrl }
   /** Show the "no right to invite" tip. */
   | { kind: 'tip' }
   | { kind: 'none' }
@@ -148,7 +149,7 @@ export function inviteGate(entry: HubEntry, info: Partial<UserLevel> | null | un
     const level = levelOf(info)
     if (level === null) return { kind: 'none' }
     if (level < 2) return { kind: 'tip' }
-    return { kind: 'open', url: SHARE_PAGE + shareUrl + encodeURIComponent(inviteCode) }
+    return { kind: 'open', url: `${SHARE_PAGE}${shareUrl}${encodeURIComponent(inviteCode)}` }
   }
   return entry.url ? { kind: 'open', url: entry.url } : { kind: 'none' }
 }

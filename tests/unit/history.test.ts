@@ -205,7 +205,7 @@ describe('browser history follows the page stack', () => {
     ['open pushes an entry', (s) => s.navigateTo(URLS.B), ['A g0 d-1', 'A g1 d0', 'B g1 d1 *']],
     ['redirect replaces the top entry', (s) => {
       s.navigateTo(URLS.B)
-      s.redirectTo(URLS.C + '?a=%E5%BC%A0')
+      s.redirectTo(`${URLS.C}?a=%E5%BC%A0`)
     }, ['A g0 d-1', 'A g1 d0', 'C g1 d1 *']],
     ['relaunch starts a new generation on the current entry', (s) => {
       s.navigateTo(URLS.B)
@@ -229,7 +229,7 @@ describe('browser history follows the page stack', () => {
 
   it('keeps the address exactly as the app opened it', () => {
     boot()
-    S.redirectTo(URLS.C + '?a=%E5%BC%A0&b=1')
+    S.redirectTo(`${URLS.C}?a=%E5%BC%A0&b=1`)
     expect((fake.state as Saved).url).toBe(URLS.C + '?a=%E5%BC%A0&b=1')
     expect(fake.hash).toBe('#' + URLS.C + '?a=%E5%BC%A0&b=1')
   })
@@ -374,7 +374,7 @@ describe('urlFromLocation', () => {
 
   it('a reload reopens the screen it was on with its address as written', async () => {
     boot()
-    S.navigateTo(URLS.B + '?name=%E5%BC%A0&n=1')
+    S.navigateTo(`${URLS.B}?name=%E5%BC%A0&n=1`)
     // The browser may show the hash in another encoding.
     fake.entries[fake.index].hash = '#' + URLS.B + '?name=%e5%bc%a0&n=1'
     fake.listeners = []
@@ -392,7 +392,7 @@ describe('a reload rebuilds the stack from the entry it was on', () => {
   it('keeps the entries as they were and walks back through the rebuilt pages', async () => {
     boot()
     S.navigateTo(URLS.B)
-    S.navigateTo(URLS.C + '?x=1')
+    S.navigateTo(`${URLS.C}?x=1`)
     const before = trail()
     // Reload: fresh modules, the same browser history.
     fake.listeners = []

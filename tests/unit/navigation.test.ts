@@ -15,7 +15,7 @@ import { onLoad, onUnload } from '@/runtime/hooks'
 import { usePageAlive, type PageAlive } from '@/runtime/alive'
 import { layersPlugin, resetLayers, openLayerCount } from '@/runtime/layers'
 import { showModal } from '@/runtime/ui'
-import { findRoute } from '@/runtime/routes'
+import { findRoute, type RoutePath, type RouteUrl } from '@/runtime/routes'
 import { MONEY_STEPS } from '@/app/moneySteps'
 import { MISSING_QUERY_FALLBACKS } from '@/common/fallback'
 import { useMoneyAction, hasUnknownOutcome, forgetUnknownOutcomes, type MoneyAction, type MoneyResult } from '@/common/moneyAction'
@@ -139,7 +139,7 @@ describe('money steps open only from their own previous screen', () => {
     for (const [path, step] of Object.entries(MONEY_STEPS)) {
       expect(findRoute(path), path).toBeTruthy()
       for (const from of step.from) expect(findRoute(from), `${path} from ${from}`).toBeTruthy()
-      const rule = MISSING_QUERY_FALLBACKS[path]
+      const rule = MISSING_QUERY_FALLBACKS[path as RoutePath]
       if (rule && rule.target.kind !== 'back') expect(step.fallback, path).toBe(rule.target.url)
     }
   })
@@ -147,11 +147,11 @@ describe('money steps open only from their own previous screen', () => {
   const ORDER = '?number=50&pay_type=1&item_code=BTC360A&ele_code=101&reward_cpower=0&sign_img=x'
   it.each<[string, string[], () => void, string[]]>([
     ['a push from its previous screen', ['/pages/mall/orderConfirm?item_code=A&number=1', '/pages/mall/handwriting/handwriting' + ORDER],
-      () => navigateTo('/pages/mall/safeSure' + ORDER), ['Order', 'Sign', 'SafeSure']],
+      () => navigateTo(`/pages/mall/safeSure${ORDER}`), ['Order', 'Sign', 'SafeSure']],
     ['a redirect from its previous screen', ['/pages/mine/buyPowerRate/index'],
       () => redirectTo('/pages/mine/powerPhoneCode/index?currency_name=BTC&item_code=1&pay_type=1&order_number=9'), ['PowerCode']],
     ['a push from any other screen goes to the fallback tab', ['/pages/user/safe/index'],
-      () => navigateTo('/pages/mall/safeSure' + ORDER), ['Mall']],
+      () => navigateTo(`/pages/mall/safeSure${ORDER}`), ['Mall']],
     ['a redirect from any other screen goes to the fallback tab', ['/pages/user/safe/index'],
       () => redirectTo('/pages/mine/powerPhoneCode/index?currency_name=BTC&item_code=1&pay_type=1&order_number=9'), ['Mine']],
     ['an address typed over its previous screen goes to the fallback', ['/pages/mall/orderConfirm?item_code=A&number=1', '/pages/mall/handwriting/handwriting' + ORDER],
@@ -159,12 +159,12 @@ describe('money steps open only from their own previous screen', () => {
     ['a fallback that is no tab opens in its place', ['/pages/user/safe/index'],
       () => navigateTo('/pages/user/verify_ut?currency_name=USDT&number=1&type=1'), ['Safe', 'Savings']],
     ['a relaunch at it goes to the fallback', ['/pages/user/safe/index'],
-      () => reLaunch('/pages/mall/safeSure' + ORDER), ['Mall']],
+      () => reLaunch(`/pages/mall/safeSure${ORDER}`), ['Mall']],
   ])('%s', async (_name, chain, act, expected) => {
     // The chain is opened the way the app would, one screen after another.
     const w = await start(chain[0])
     for (const url of chain.slice(1)) {
-      navigateTo(url)
+      navigateTo(url as RouteUrl)
       await settle()
     }
     log = []

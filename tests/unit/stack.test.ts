@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import AppRoot from '@/runtime/components/AppRoot.vue'
 import { setPageLoader } from '@/runtime/pages'
+import { routeUrl, type RouteUrl } from '@/runtime/routes'
 import {
   bootStack, resetStack, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentPage,
   getCurrentPages, pressBack, NavigationError, livePages,
@@ -96,10 +97,10 @@ describe('page stack', () => {
 
   it('redirect replaces the top page; relative addresses resolve from its directory', async () => {
     const w = await start('/pages/user/safe/index')
-    navigateTo('updatePwd')
+    navigateTo('updatePwd' as RouteUrl)
     await settle()
     log = []
-    redirectTo('resetPwd?a=1')
+    redirectTo('resetPwd?a=1' as RouteUrl)
     await settle()
     expect(log).toEqual(['B:unload', 'C:load:{"a":"1"}', 'C:show', 'C:ready'])
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/user/safe/index', 'pages/user/safe/resetPwd'])
@@ -145,6 +146,7 @@ describe('page stack', () => {
     const w = await start('/pages/user/safe/index')
     expect(() => navigateTo('/pages/mall/index')).toThrow(NavigationError)
     expect(() => redirectTo('/pages/mine/index')).toThrow(NavigationError)
+    // @ts-expect-error a path outside the route table
     expect(() => navigateTo('/pages/nowhere')).toThrow(NavigationError)
     expect(getCurrentPages()).toHaveLength(1)
     w.unmount()
@@ -210,5 +212,22 @@ describe('page stack', () => {
     await settle()
     expect(w.find('.rt-tabbar').exists()).toBe(false)
     w.unmount()
+  })
+})
+
+describe('addresses from outside data', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a route', '/pages/about/about', '/pages/about/about'],
+    ['a route without its "/", query kept as written', 'pages/mall/mallDetail?item_code=A%201&x', '/pages/mall/mallDetail?item_code=A%201&x'],
+    ['extra leading slashes', '///pages/about/about', '/pages/about/about'],
+    ['no such screen', '/pages/nowhere', undefined],
+    ['a web address naming a route', 'https://example.com/pages/about/about', undefined],
+    ['a script address', 'javascript:alert(1)', undefined],
+    ['a path that climbs out', '/pages/../pages/about/about', undefined],
+    ['a fragment glued to the path', '/pages/about/about#top', undefined],
+    ['empty', '', undefined],
+    ['not text', 42, undefined],
+  ])('%s', (_name, address, expected) => {
+    expect(routeUrl(address as string)).toBe(expected)
   })
 })

@@ -15,7 +15,7 @@ vi.mock('@/common/lib', async (orig) => ({
   downloadAndInstall: vi.fn(async () => {}),
 }))
 
-import { navigateTo, showToast, stopPullDownRefresh } from '@/runtime'
+import { navigateTo, showToast, stopPullDownRefresh, type RouteUrl } from '@/runtime'
 import { globalRequest } from '@/utils/request'
 import { downloadAndInstall } from '@/common/lib'
 import { SHARE_URL } from '@/config'
@@ -42,7 +42,7 @@ describe('inviteGate', () => {
   const invite: HubEntry = { name: '邀请分享', type: 'invite' }
   const orders: HubEntry = { name: '订单管理', url: '/pages/user/order/order' }
   const versionEntry: HubEntry = { name: '版本更新' }
-  const shareTo = (code: string) => `/pages/user/share/share?url=${encodeURIComponent(SHARE_URL + code)}`
+  const shareTo = (code: string): RouteUrl => `/pages/user/share/share?url=${encodeURIComponent(SHARE_URL + code)}`
 
   it.each<[string, HubEntry, unknown, GateResult]>([
     ['level 1 may not invite', invite, { level_id: 1 }, { kind: 'tip' }],
