@@ -182,6 +182,10 @@ async function demoSession() {
  * `__bench.replies`: when each reply whose address contains `watch` was read in full.
  */
 function instruments({ ready, watch, storage }) {
+  // The run has loopback only, where Chromium reports no network: a real
+  // phone is online, so every page measured is told so (as the e2e tests do),
+  // and the app does not open its "no network" toast at start.
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true })
   if (storage && !sessionStorage.getItem('__benchSeeded')) {
     sessionStorage.setItem('__benchSeeded', '1')
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)

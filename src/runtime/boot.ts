@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { appSettings, useRouteTable, type RouteTable } from './routes'
 import { usePageLoader, type PageLoaderOf } from './pages'
 import { layersPlugin } from './layers'
-import { bootStack } from './stack'
+import { bootStack, afterFirstScreen, type PageInstance } from './stack'
 import { installHistory, restoredStack } from './history'
 import { preloadUi } from './ui'
 
@@ -15,13 +15,35 @@ export function configureRuntime(table: RouteTable, pages: PageLoaderOf): void {
   usePageLoader(pages)
 }
 
-/** Opens the first screen (or the stack a reload was on) and follows the browser's history. */
-export function bootRuntime(app?: App): void {
+export interface BootOptions {
+  /**
+   * Asked only when the app would open at the entry screen and a relaunch
+   * was asked for while it was starting: true opens that relaunch's screen
+   * at once, in place of the entry screen, which then never opens.
+   */
+  skipEntry?: () => boolean
+}
+
+/**
+ * Opens the first screen (or the stack a reload was on) and follows the
+ * browser's history. Gives the screen that opened on top.
+ */
+export function bootRuntime(app?: App, options: BootOptions = {}): PageInstance {
   app?.use(layersPlugin)
-  bootStack('/' + appSettings().entry, restoredStack())
+  const top = bootStack('/' + appSettings().entry, restoredStack(), options.skipEntry)
   // Work that the first screen does not need waits until it has been painted.
   installHistory(afterFirstPaint)
-  afterFirstPaint(preloadUi)
+  // The toast and dialog code is fetched once the first screen is complete
+  // and the browser has nothing else to do, so that it never holds up what
+  // that screen loads.
+  afterFirstScreen(() => whenIdle(preloadUi))
+  return top
+}
+
+/** Runs `fn` when the browser is idle (within two seconds in any case). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+  else setTimeout(fn, 200)
 }
 
 /**

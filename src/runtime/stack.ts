@@ -129,11 +129,19 @@ export function pageMounted(page: PageInstance, afterRender: (fn: () => void) =>
   afterRender(() => {
     page.hooks.fire('ready')
     firstRendered = true
+    for (const fn of firstScreenWaiters.splice(0)) fn()
     runLaunchAfterFirst()
   })
 }
 
 let firstRendered = false
+const firstScreenWaiters: (() => void)[] = []
+
+/** Runs `fn` once the first screen is complete (its ready hook has run), at once when it is. */
+export function afterFirstScreen(fn: () => void): void {
+  if (firstRendered) fn()
+  else firstScreenWaiters.push(fn)
+}
 let launchHeld = false
 
 function runLaunchAfterFirst() {
@@ -204,8 +212,20 @@ function navigationBusy(kind: NavKind): boolean {
   return true
 }
 
+/** What starts fetching a page's code (the page loader puts itself here). */
+let preparer: ((path: string, pull: boolean) => void) | null = null
+export function setPagePreparer(fn: ((path: string, pull: boolean) => void) | null): void {
+  preparer = fn
+}
+
+/** The page coming to the top starts fetching its code now, while the frame changes. */
+function prepare(page: PageInstance) {
+  if (!page.loaded) preparer?.(page.path, !!page.route.pull)
+}
+
 /** Marks a navigation under way until `page` has rendered, or until the next frame. */
 function beginNavigation(page: PageInstance | null) {
+  if (page) prepare(page)
   navBusy = true
   navBusySince = Date.now()
   navWaitsFor = page && !page.loaded ? page : null
@@ -349,14 +369,17 @@ function queueLaunch(url: string) {
   pendingLaunch = url
 }
 
+
+
 /**
  * Starts the stack. `restore` is the stack the browser's history kept for
  * the screen a reload was on, bottom first (or that screen alone): the top
  * screen opens, the ones below are rebuilt dormant. Otherwise the app opens
- * at the entry screen, unless a relaunch was asked for while the app was
- * starting.
+ * at the entry screen; a relaunch asked for while the app was starting
+ * follows once it has rendered, or, when `skipEntry` (asked only then)
+ * says so, opens in its place (the entry screen then never opens).
  */
-export function bootStack(entryUrl: string, restore?: string | readonly string[]): PageInstance {
+export function bootStack(entryUrl: string, restore?: string | readonly string[], skipEntry?: () => boolean): PageInstance {
   launchAfterFirst = null
   launchHeld = false
   firstRendered = false
@@ -375,6 +398,9 @@ export function bootStack(entryUrl: string, restore?: string | readonly string[]
       pages = fallback.route.isTabBar ? [fallback] : [...pages.slice(0, -1), fallback]
     }
     for (const p of pages.slice(0, -1)) p.dormant = true
+  } else if (pendingLaunch && launchable(pendingLaunch) && skipEntry?.()) {
+    // The entry screen has nothing to show: the relaunch asked for opens first.
+    pages = [createPage(pendingLaunch)]
   } else {
     // The entry screen still opens (and runs its load hook); a relaunch
     // asked for meanwhile follows as soon as it has rendered.
@@ -387,7 +413,14 @@ export function bootStack(entryUrl: string, restore?: string | readonly string[]
   stackState.tabs = tabs
   stackState.pages = pages
   stackState.booted = true
+  prepare(pages[pages.length - 1])
   return pages[pages.length - 1]
+}
+
+/** A relaunch that may open in place of the entry screen: a known screen, never a money step. */
+function launchable(url: string): boolean {
+  const path = parseUrl(url).path
+  return !!findRoute(path) && !moneyStepOf(path)
 }
 
 /** The screens of a kept stack that can be rebuilt: known routes, a tab screen only at the bottom. */
