@@ -230,7 +230,7 @@ function routeTablePaths(): string[] {
 
 test('the walk covers every route of the route table, and every money step by a click path', () => {
   expect(Object.keys(SCREENS).sort()).toEqual(routeTablePaths().sort())
-  const steps = readFileSync(new URL('../src/runtime/routes.ts', import.meta.url), 'utf8').split('export const MONEY_STEPS')[1].split('\n}')[0]
+  const steps = readFileSync(new URL('../src/app/moneySteps.ts', import.meta.url), 'utf8').split('export const MONEY_STEPS')[1].split('\n}')[0]
   expect(Object.keys(MONEY_PATHS).sort()).toEqual([...steps.matchAll(/^ {2}'([^']+)'/gm)].map((m) => m[1]).sort())
 })
 
