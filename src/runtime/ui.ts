@@ -7,8 +7,30 @@ type VantUi = typeof import('./vant-ui')
 let loading: Promise<VantUi> | null = null
 /** Every call goes through the one module promise, so calls keep their order. */
 function vant(): Promise<VantUi> {
-  if (!loading) loading = import('./vant-ui')
+  if (!loading) {
+    // A fetch that failed (the network went before the code was in) is not
+    // kept: the next toast or dialog fetches it again.
+    loading = import('./vant-ui').catch((e: unknown) => {
+      loading = null
+      throw e
+    })
+  }
   return loading
+}
+
+/**
+ * A plain text box in place of the toast while its code cannot be fetched,
+ * so that a message such as the lost network's is still seen.
+ */
+function plainToast(o: ToastOptions): void {
+  if (typeof document === 'undefined') return
+  document.querySelector('.rt-toast-plain')?.remove()
+  const box = document.createElement('div')
+  box.className = `rt-toast-plain rt-toast-plain--${o.position ?? 'middle'}`
+  box.setAttribute('role', 'status')
+  box.textContent = String(o.title ?? '')
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), o.duration ?? 1500)
 }
 
 /** Fetches the toast and dialog code ahead of need (a lost network must still be announced). */
@@ -39,11 +61,15 @@ export function showToast(opt: ToastOptions | string): void {
       forbidClick: o.mask ?? true,
       className: 'rt-toast',
     }),
+    () => plainToast(o),
   )
 }
 
 export function hideToast(): void {
-  void vant().then(({ closeToast }) => closeToast())
+  void vant().then(
+    ({ closeToast }) => closeToast(),
+    () => document.querySelector('.rt-toast-plain')?.remove(),
+  )
 }
 
 export interface ModalOptions {
@@ -126,9 +152,9 @@ export interface LoadingOptions {
 export function showLoadingBox(opt: LoadingOptions = {}): void {
   void vant().then(({ showLoadingToast }) =>
     showLoadingToast({ message: opt.title ?? '', forbidClick: opt.mask ?? true, duration: 0, className: 'rt-loading' }),
-  )
+  ).catch(() => {})
 }
 
 export function hideLoadingBox(): void {
-  void vant().then(({ closeToast }) => closeToast())
+  void vant().then(({ closeToast }) => closeToast()).catch(() => {})
 }
