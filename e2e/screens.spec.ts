@@ -6,7 +6,7 @@
 // sheet of all screens at 375 px.
 import { readFileSync, writeFileSync } from 'node:fs'
 import type { Browser, Page, TestInfo } from '@playwright/test'
-import { test, expect, demoSession, seedStorage, API } from './support'
+import { test, expect, demoSession, seedStorage, expectRoute, byId, API } from './support'
 
 /**
  * Every route with a query taken from the demo's seed, so that pages which
@@ -114,6 +114,105 @@ const SCREENS: Record<string, string> = {
   'chatkit/pages/web/web': '',
 }
 
+/** The demo user's second account, which a transfer goes to. */
+const SECOND_PHONE = '13900139000'
+
+/** Draws a stroke on the signature pad and sends it: the purchase's next step follows. */
+async function sign(page: Page) {
+  await expectRoute(page, 'pages/mall/handwriting/handwriting')
+  const box = (await byId(page, 'sign-canvas').boundingBox())!
+  await page.mouse.move(box.x + 30, box.y + box.height / 2)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 18, box.y + box.height / 2 + (i % 2 ? 20 : -20))
+  await page.mouse.up()
+  await byId(page, 'sign-generate').click()
+}
+
+const MALL_DETAIL = 'pages/mall/mallDetail?item_code=BTC360A&currency_name=BTC'
+
+/** From the product page to the signature: agree, buy, pay. */
+async function toSignature(page: Page) {
+  await byId(page, 'agree').click()
+  await byId(page, 'buy').click()
+  await expectRoute(page, 'pages/mall/orderConfirm')
+  await expect(byId(page, 'order-usdt')).not.toHaveText('≈ 0.00000000 USDT')
+  await byId(page, 'order-pay').click()
+}
+
+/**
+ * The money steps open only as the next step from their own previous screen
+ * (from an address they land on their fallback), so the walk reaches each by
+ * clicks: `from` is the screen it starts on (a query of SCREENS' kind), `go`
+ * the clicks that end on the step. Every path stops before a money action.
+ */
+const MONEY_PATHS: Record<string, { from: string; go: (page: Page) => Promise<void> }> = {
+  'pages/mall/handwriting/handwriting': { from: MALL_DETAIL, go: toSignature },
+  'pages/mall/safeSure': {
+    from: MALL_DETAIL,
+    go: async (page) => {
+      await toSignature(page)
+      await sign(page)
+    },
+  },
+  'pages/mall/safeSureLianhe': {
+    from: 'pages/mall/lhDetail?item_code=LHBTC01&currency_name=BTC',
+    go: async (page) => {
+      await byId(page, 'lh-agree').click()
+      await byId(page, 'lh-buy').click()
+      await expectRoute(page, 'pages/mall/lhOrder')
+      await expect(byId(page, 'lho-usdt')).not.toHaveText('≈ 0.00USDT')
+      await byId(page, 'lho-pay').click()
+      await sign(page)
+    },
+  },
+  'pages/mine/powerPhoneCode/index': {
+    from: 'pages/mine/xuPowerRate/xuPowerRate',
+    go: async (page) => {
+      await expect(byId(page, 'renew-ele').first()).toBeVisible()
+      await expect(byId(page, 'renew-usdt')).not.toHaveText('≈ 0.00 USDT')
+      await byId(page, 'renew-buy').click()
+    },
+  },
+  'pages/mine/transPhoneCode/index': {
+    from: 'pages/mine/transferCloudPower/index?currency_name=BTC',
+    go: async (page) => {
+      await expect(byId(page, 'transfer-frozen')).toContainText('25.00T')
+      await byId(page, 'transfer-uid').fill(SECOND_PHONE)
+      await byId(page, 'transfer-number').fill('5')
+      await byId(page, 'transfer-confirm').click()
+    },
+  },
+  'pages/lianhe/powerPhoneCode/index': {
+    from: 'pages/lhguanli/lhguanli?tabBars=1&currency_name=BTC',
+    go: async (page) => {
+      // A stopped machine's card offers the renewal.
+      await byId(page, 'manage-pane-1').getByTestId('manage-renew').first().click()
+      await expectRoute(page, 'pages/lhxufei/lhxufei')
+      await expect(byId(page, 'renew-usdt')).not.toHaveText('≈ 0.00 USDT')
+      await byId(page, 'renew-buy').click()
+    },
+  },
+  'pages/user/safeSure': {
+    from: 'pages/user/assets/money?name=USDT',
+    go: async (page) => {
+      await expect(byId(page, 'chain-tag')).toHaveCount(2)
+      await byId(page, 'money-address').fill('TQ5bW8uHk3X9zQe2v7YjLmN4pRsTuVwXyZ')
+      await byId(page, 'money-number').fill('100')
+      await expect(byId(page, 'money-fee')).toHaveText('1 USDT')
+      await byId(page, 'money-submit').click()
+    },
+  },
+  'pages/user/verify_ut': {
+    from: 'pages/user/zhuanru/zhuanru?currency_name=USDT',
+    go: async (page) => {
+      await expect(byId(page, 'zr-balance')).toHaveText('5000 USDT')
+      await byId(page, 'zr-amount').fill('10')
+      await byId(page, 'zr-agree').check()
+      await byId(page, 'zr-submit').click()
+    },
+  },
+}
+
 // A trace of some three hundred page loads would cost more than the walk itself.
 test.use({ trace: 'off' })
 
@@ -129,8 +228,10 @@ function routeTablePaths(): string[] {
   return [...source.matchAll(/\{\s*path: '([^']+)'/g)].map((m) => m[1])
 }
 
-test('the walk covers every route of the route table', () => {
+test('the walk covers every route of the route table, and every money step by a click path', () => {
   expect(Object.keys(SCREENS).sort()).toEqual(routeTablePaths().sort())
+  const steps = readFileSync(new URL('../src/runtime/routes.ts', import.meta.url), 'utf8').split('export const MONEY_STEPS')[1].split('\n}')[0]
+  expect(Object.keys(MONEY_PATHS).sort()).toEqual([...steps.matchAll(/^ {2}'([^']+)'/gm)].map((m) => m[1]).sort())
 })
 
 interface Finding { kind: string; detail: string }
@@ -287,13 +388,14 @@ async function asUser(path: string, token: string, fields: Record<string, string
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ ...fields, ut: token }).toString(),
   })
-  return ((await res.json()) as { data: { list: Array<Record<string, unknown>> } }).data.list
+  return ((await res.json()) as { data: unknown }).data
 }
+const listOf = (data: unknown) => (data as { list: Array<Record<string, unknown>> }).list
 
 /** The values of the placeholders in the table: the demo user's first joint order and its electricity order. */
 async function jointOrder(token: string): Promise<Record<string, string>> {
-  const [row] = await asUser('/MMining/my_list', token, { page: '1', pageSize: '10', currency_name: 'BTC' })
-  const [ele] = await asUser('/Order/electr_order', token, { page: '1', pageSize: '10', currency_name: 'BTC', type: '2' })
+  const [row] = listOf(await asUser('/MMining/my_list', token, { page: '1', pageSize: '10', currency_name: 'BTC' }))
+  const [ele] = listOf(await asUser('/Order/electr_order', token, { page: '1', pageSize: '10', currency_name: 'BTC', type: '2' }))
   return {
     joint: String(row.order_number),
     jointEle: String(ele.ele_order_number),
@@ -301,16 +403,26 @@ async function jointOrder(token: string): Promise<Record<string, string>> {
   }
 }
 
-interface Walk { report: string[]; shots: Array<{ path: string; landed: string; file: string }> }
+interface Shot { path: string; landed: string; file: string }
+interface Walk { report: string[]; shots: Shot[] }
 
-/** Walks every screen in a browser context of one size; screenshots go to `dir`. */
-async function walk(
+/** One phone size's browser page, the screens it has walked and what it found. */
+interface Walker extends Walk {
+  /** Walks the screens of SCREENS that are no money step, one page load each. */
+  screens(): Promise<void>
+  /** Reaches every money step by its click path. */
+  moneySteps(): Promise<void>
+  close(): Promise<void>
+}
+
+/** Opens a browser context of one size; screenshots go to the test's output. */
+async function walker(
   browser: Browser,
   size: { width: number; height: number },
   session: Record<string, unknown>,
   values: Record<string, string>,
   testInfo: TestInfo,
-): Promise<Walk> {
+): Promise<Walker> {
   const context = await browser.newContext({
     viewport: size,
     deviceScaleFactor: 1,
@@ -325,6 +437,8 @@ async function walk(
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true })
   })
   const page = await context.newPage()
+  // A click path that cannot go on is reported, not waited on until the test's end.
+  page.setDefaultTimeout(10_000)
   // The session for the app's first start, seeded as every spec seeds it: the walk's page-error check on the
   // contract viewer shows the seeding leaves the viewer's sandboxed frame alone.
   await seedStorage(page, { NORVANE_start: 1, loginSession: session })
@@ -345,14 +459,16 @@ async function walk(
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
 
   const report: string[] = []
-  const shots: Walk['shots'] = []
+  const shots: Shot[] = []
   let n = 0
-  for (const [path, query] of Object.entries(SCREENS)) {
-    errors.length = 0
-    // A new address before the hash makes each screen a page load of its own.
-    const filled = query.replace(/\{(\w+)\}/g, (_, name: string) => values[name])
-    await page.goto(`/?walk=${++n}#/${path}${filled ? '?' + filled : ''}`, { waitUntil: 'domcontentloaded' })
+  const fill = (address: string) => address.replace(/\{(\w+)\}/g, (_, name: string) => values[name])
+  // A new address before the hash makes each screen a page load of its own.
+  const load = async (address: string) => {
+    await page.goto(`/?walk=${++n}#/${fill(address)}`, { waitUntil: 'domcontentloaded' })
     await page.locator('.rt-page--top').waitFor()
+  }
+  /** Checks and keeps the screen on top; `path` is the screen meant. */
+  const look = async (path: string) => {
     await settle(page, () => open)
     const landed = (await page.locator('.rt-page--top').getAttribute('data-path')) ?? ''
     const findings = await page.evaluate(inspect, [size.width, size.height] as [number, number])
@@ -362,13 +478,42 @@ async function walk(
     for (const f of findings) report.push(`${size.width}px ${path}: ${f.kind}: ${f.detail}`)
     for (const e of errors) report.push(`${size.width}px ${path}: ${e}`)
   }
-  await context.close()
-  return { report, shots }
+
+  return {
+    report,
+    shots,
+    async screens() {
+      for (const [path, query] of Object.entries(SCREENS)) {
+        if (MONEY_PATHS[path]) continue
+        errors.length = 0
+        await load(path + (query ? '?' + query : ''))
+        await look(path)
+      }
+    },
+    async moneySteps() {
+      for (const [path, { from, go }] of Object.entries(MONEY_PATHS)) {
+        errors.length = 0
+        await load(from)
+        await expectRoute(page, from.split('?')[0])
+        await settle(page, () => open)
+        try {
+          await go(page)
+          await expectRoute(page, path)
+        } catch (e) {
+          report.push(`${size.width}px ${path}: the click path from ${from.split('?')[0]} did not reach it: ${(e as Error).message.split('\n')[0]}`)
+        }
+        await look(path)
+      }
+    },
+    close: () => context.close(),
+  }
 }
 
 /** An HTML page of all screenshots of one walk, captioned with the route (and where it led). */
-function contactSheet(shots: Walk['shots'], testInfo: TestInfo) {
-  const cells = shots.map((s) => {
+function contactSheet(shots: Shot[], testInfo: TestInfo) {
+  // In the route table's order, whichever phase of the walk took them.
+  const order = Object.keys(SCREENS)
+  const cells = [...shots].sort((a, b) => order.indexOf(a.path) - order.indexOf(b.path)).map((s) => {
     const caption = s.landed === s.path ? s.path : `${s.path} → ${s.landed}`
     const src = s.file.split('/').slice(-2).join('/')
     return `<figure><img src="${src}" loading="lazy"><figcaption>${caption}</figcaption></figure>`
@@ -384,12 +529,17 @@ function contactSheet(shots: Walk['shots'], testInfo: TestInfo) {
   return sheet
 }
 
-// The three sizes walk at once (one session, three browser contexts) to keep the run short.
+// The three sizes walk at once (one session, three browser contexts) to keep the run short. The money steps
+// come last: a transfer and a withdrawal need the user's real-name data, which the other screens show as missing.
 test('every screen looks right at 320×568, 375×812 and 414×896', async ({ browser }, testInfo) => {
-  test.setTimeout(150_000)
+  test.setTimeout(240_000)
   const session = await demoSession()
   const values = await jointOrder(String(session.token))
-  const walks = await Promise.all(SIZES.map((size) => walk(browser, size, session, values, testInfo)))
+  const walks = await Promise.all(SIZES.map((size) => walker(browser, size, session, values, testInfo)))
+  await Promise.all(walks.map((w) => w.screens()))
+  await asUser('/User/set_realname', String(session.token), { area: '+86', real_name: '王建国', sex: '1', id_card: '11010519491231002X' })
+  await Promise.all(walks.map((w) => w.moneySteps()))
+  await Promise.all(walks.map((w) => w.close()))
   const sheet = contactSheet(walks[SIZES.findIndex((s) => s.width === 375)].shots, testInfo)
   await testInfo.attach('contact-sheet-375', { path: sheet, contentType: 'text/html' })
   walks.forEach((w, i) => expect.soft(w.report, `${SIZES[i].width}×${SIZES[i].height}:\n${w.report.join('\n')}`).toEqual([]))

@@ -332,6 +332,8 @@ describe('newest-notice pop-up', () => {
     expect(popupButton().text()).toBe('4秒后可关闭')
     hooks.fire('hide')
     await flushPromises()
+    // Nothing of the page runs meanwhile: neither the wait nor the carousels.
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(2500)
     await flushPromises()
     expect(popupButton().text()).toBe('4秒后可关闭')
