@@ -83,8 +83,11 @@ function lazyGroup(id: string, graph: ModuleGraph): string | null {
 // src/common/startup.ts and main.ts). So that its code need not wait for the
 // entry to download and run, a few lines at the top of index.html read the
 // same two storage keys and, for such a run, ask for the home tab's files
-// (and the pull-down area's) at once, beside the entry. Only a hint: any
-// other run asks for nothing, and a file asked for in vain costs nothing more.
+// (and the pull-down area's) at once, beside the entry. Any other run shows
+// the start screen, whose splash pictures are asked for instead. Only hints:
+// a file asked for in vain costs nothing more.
+/** The start screen's splash (its largest picture is what a first run paints first). */
+const START_PICTURES = ['./static/start/start.png', './static/user/logo2.png']
 const FIRST_SCREEN = [/[\\/]src[\\/]pages[\\/]home[\\/]index\.vue$/, /[\\/]src[\\/]runtime[\\/]components[\\/]PullArea\.vue$/]
 interface BundleChunk {
   type: 'chunk' | 'asset'
@@ -112,8 +115,7 @@ function returningUserPreload(): Plugin {
         }
         for (const re of FIRST_SCREEN) add(chunks.find((c) => c.type === 'chunk' && !!c.facadeModuleId && re.test(c.facadeModuleId)))
         const wanted = [...files].filter((f) => !html.includes(f)).map((f) => './' + f)
-        if (wanted.length === 0) return html
-        const code = preloadScript(wanted)
+        const code = preloadScript(wanted, START_PICTURES)
         // Ahead of the entry's own tags: a style sheet above it would hold it back.
         const at = html.indexOf('<script type="module"')
         const tag = `<script>${code}</script>\n    `

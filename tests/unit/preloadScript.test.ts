@@ -1,10 +1,11 @@
 // The lines at the top of index.html that ask for the home tab's files on a
-// later run with a stored session: the same rule as the start-up's.
+// later run with a stored session (the same rule as the start-up's), and the
+// start screen's splash picture on any other run.
 import { describe, it, expect, beforeEach } from 'vitest'
 import { preloadScript } from '../../scripts/preload-script.mjs'
 
-const run = () => new Function(preloadScript(['./assets/home-1.js', './assets/home-1.css']))()
-const asked = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+const run = () => new Function(preloadScript(['./assets/home-1.js', './assets/home-1.css'], ['./static/start/start.png']))()
+const asked = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ' ' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`)
 
 beforeEach(() => {
   document.head.innerHTML = ''
@@ -23,6 +24,7 @@ describe('the returning user preload', () => {
   ])('%s', (_name, stored, wanted) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     expect(run).not.toThrow()
-    expect(asked()).toEqual(wanted ? ['modulepreload ./assets/home-1.js', 'preload ./assets/home-1.css'] : [])
+    // Otherwise the start screen shows: its splash picture is asked for instead.
+    expect(asked()).toEqual(wanted ? ['modulepreload ./assets/home-1.js', 'preload style ./assets/home-1.css'] : ['preload image ./static/start/start.png'])
   })
 })
