@@ -7,15 +7,31 @@ type VantUi = typeof import('./vant-ui')
 let loading: Promise<VantUi> | null = null
 /** Every call goes through the one module promise, so calls keep their order. */
 function vant(): Promise<VantUi> {
-  if (!loading) loading = import('./vant-ui')
+  // Code that could not be fetched is asked for again next time.
+  loading ??= import('./vant-ui').catch((err: unknown) => {
+    loading = null
+    throw err
+  })
   return loading
+}
+
+/**
+ * Where the toast code cannot be fetched (the network went away before it
+ * came), a plain text box says what the toast would have said.
+ */
+function plainToast(message: string, position: ToastOptions['position'], duration: number): void {
+  if (typeof document === 'undefined' || !document.body) return
+  const box = document.createElement('div')
+  box.className = `rt-toast-plain rt-toast-plain--${position ?? 'middle'}`
+  box.setAttribute('role', 'status')
+  box.textContent = message
+  document.body.appendChild(box)
+  setTimeout(() => box.remove(), duration)
 }
 
 /** Fetches the toast and dialog code ahead of need (a lost network must still be announced). */
 export function preloadUi(): void {
-  void vant().catch(() => {
-    loading = null
-  })
+  void vant().catch(() => {})
 }
 
 export interface ToastOptions {
@@ -30,20 +46,25 @@ export interface ToastOptions {
 
 export function showToast(opt: ToastOptions | string): void {
   const o: ToastOptions = typeof opt === 'string' ? { title: opt } : opt
-  void vant().then(({ showToast: toast }) =>
-    toast({
-      message: String(o.title ?? ''),
-      type: o.icon === 'success' ? 'success' : 'text',
-      position: o.position ?? 'middle',
-      duration: o.duration ?? 1500,
-      forbidClick: o.mask ?? true,
-      className: 'rt-toast',
-    }),
+  void vant().then(
+    ({ showToast: toast }) =>
+      toast({
+        message: String(o.title ?? ''),
+        type: o.icon === 'success' ? 'success' : 'text',
+        position: o.position ?? 'middle',
+        duration: o.duration ?? 1500,
+        forbidClick: o.mask ?? true,
+        className: 'rt-toast',
+      }),
+    () => plainToast(String(o.title ?? ''), o.position, o.duration ?? 1500),
   )
 }
 
 export function hideToast(): void {
-  void vant().then(({ closeToast }) => closeToast())
+  void vant().then(
+    ({ closeToast }) => closeToast(),
+    () => {},
+  )
 }
 
 export interface ModalOptions {
@@ -130,5 +151,8 @@ export function showLoadingBox(opt: LoadingOptions = {}): void {
 }
 
 export function hideLoadingBox(): void {
-  void vant().then(({ closeToast }) => closeToast())
+  void vant().then(
+    ({ closeToast }) => closeToast(),
+    () => {},
+  )
 }
