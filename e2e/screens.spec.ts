@@ -90,7 +90,7 @@ const SCREENS: Record<string, string> = {
   'pages/home/notice/index': '',
   'pages/home/calculator': '',
   'pages/home/videolist': '',
-  'pages/home/videoDetail': 'id=1',
+  'pages/home/videoDetail': 'id=301',
   'pages/news/news': '',
   'pages/detail/detail': 'id=25',
   'pages/about/about': '',
@@ -98,7 +98,7 @@ const SCREENS: Record<string, string> = {
   'pages/bower/bower': '',
   'pages/yujiao/yujiao': '',
   'pages/user/invite': '',
-  'pages/user/share/share': '',
+  'pages/user/share/share': 'url=' + encodeURIComponent('http://127.0.0.1:4173/#/pages/login/reg?invite_code=') + 'N8K2Q7',
   'pages/user/myFriends': '',
   'pages/user/jiangli/jiangli': '',
   'pages/user/level/index': '',
@@ -230,7 +230,7 @@ function routeTablePaths(): string[] {
 
 test('the walk covers every route of the route table, and every money step by a click path', () => {
   expect(Object.keys(SCREENS).sort()).toEqual(routeTablePaths().sort())
-  const steps = readFileSync(new URL('../src/runtime/routes.ts', import.meta.url), 'utf8').split('export const MONEY_STEPS')[1].split('\n}')[0]
+  const steps = readFileSync(new URL('../src/app/moneySteps.ts', import.meta.url), 'utf8').split('export const MONEY_STEPS')[1].split('\n}')[0]
   expect(Object.keys(MONEY_PATHS).sort()).toEqual([...steps.matchAll(/^ {2}'([^']+)'/gm)].map((m) => m[1]).sort())
 })
 

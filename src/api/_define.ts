@@ -13,9 +13,9 @@ export type TokenUse =
   /** Put in by the caller among its own fields (see common/pageCall `postWithToken`), so the wire order stays the page's. */
   | 'caller'
 
-/** One back-end call: the caller's form fields go out unchanged. */
-export interface ApiCall {
-  (data?: Record<string, unknown>): Promise<ApiReply | undefined>
+/** One back-end call: the caller's form fields go out unchanged; `D` is its reply's data as far as it is known. */
+export interface ApiCall<D = unknown> {
+  (data?: Record<string, unknown>): Promise<ApiReply<D> | undefined>
   /** The back-end path. */
   readonly path: string
   /** Whether `ut` travels with the call. */
@@ -23,8 +23,9 @@ export interface ApiCall {
   readonly token: TokenUse
 }
 
-function define(path: string, token: TokenUse, send: (data?: Record<string, unknown>) => Promise<ApiReply | undefined>): ApiCall {
-  return Object.assign(send, { path, withToken: token !== 'none', token })
+function define<D>(path: string, token: TokenUse, send: (data?: Record<string, unknown>) => Promise<ApiReply | undefined>): ApiCall<D> {
+  // The reply's data is the back-end's word: `D` names what the caller reads, its fields still checked where used.
+  return Object.assign(send as (data?: Record<string, unknown>) => Promise<ApiReply<D> | undefined>, { path, withToken: token !== 'none', token })
 }
 
 /**
@@ -32,12 +33,12 @@ function define(path: string, token: TokenUse, send: (data?: Record<string, unkn
  * `withToken` the request layer adds the session token as `ut` (power 1),
  * otherwise no power is set and nothing is added.
  */
-export function post(url: string, withToken = false): ApiCall {
-  if (withToken) return define(url, 'layer', (data) => globalRequest({ url, method: 'POST', data, power: 1 }))
-  return define(url, 'none', (data) => globalRequest({ url, method: 'POST', data }))
+export function post<D = unknown>(url: string, withToken = false): ApiCall<D> {
+  if (withToken) return define<D>(url, 'layer', (data) => globalRequest({ url, method: 'POST', data, power: 1 }))
+  return define<D>(url, 'none', (data) => globalRequest({ url, method: 'POST', data }))
 }
 
 /** A path whose callers put `ut` into their fields themselves; the fields go out as given. */
-export function postWithCallerToken(url: string): ApiCall {
-  return define(url, 'caller', (data) => globalRequest({ url, method: 'POST', data }))
+export function postWithCallerToken<D = unknown>(url: string): ApiCall<D> {
+  return define<D>(url, 'caller', (data) => globalRequest({ url, method: 'POST', data }))
 }

@@ -11,12 +11,9 @@ import { computed, nextTick, ref, shallowRef, type ComputedRef, type Ref, type S
 import { useLoadMorePaging, type EntriesOf, type LoadMoreListName, type LoadMorePaging } from '@/common/paging'
 import { textOf } from '@/utils/mallItem'
 import type { ApiReply } from '@/types/api'
+import type { MiningCurrency } from '@/types/currency'
 
-/** A currency on sale; only its code is shown. */
-export interface MiningCurrency {
-  currency_name: string
-  [field: string]: unknown
-}
+export type { MiningCurrency }
 
 export interface CurrencyTab<Row> {
   /** Unique per tab ever made, so a reply can tell whether its tab is still the selected one. */

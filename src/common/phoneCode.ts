@@ -22,6 +22,7 @@ import { plainText, refusalText } from '@/utils/replyText'
 import { isMobileNumber } from '@/utils/validate'
 import { BOTTOM, errorText, toastText, withOverlay } from '@/common/pageCall'
 import { useCountdown, type Countdown } from '@/common/countdown'
+import type { VerifyTicket } from '@/types/account'
 import type { ApiReply } from '@/types/api'
 
 /** Purpose of an SMS code. */
@@ -37,10 +38,7 @@ export interface SendCodeForm {
   ut?: string
 }
 
-/** Reply data of the code verification: a one-time ticket, held only in page state. */
-export interface VerifyTicket {
-  verify_ut: string
-}
+export type { VerifyTicket }
 
 export type SendCodeCall = (data?: Record<string, unknown>) => Promise<ApiReply | undefined>
 

@@ -20,6 +20,7 @@ import { sendMoneyAction, useMoneyAction, type MoneyResult } from '@/common/mone
 import { walletRecordCheck } from '@/common/moneyChecks'
 import { refusalText } from '@/utils/replyText'
 import type { RequestOptions } from '@/types/api'
+import type { PlacedOrder } from '@/types/orders'
 
 /** Keys of the two purchases for the unknown-outcome memory (the order page asks with them too). */
 export const PURCHASE_KEYS = Object.freeze({ hashpower: 'putInto', joint: 'putIntoJoint' })
@@ -130,7 +131,7 @@ export function usePurchaseConfirm(options: PurchaseConfirmOptions): PurchaseCon
     // The order is placed and the code spent: a further order needs a new code.
     verify.code.value = ''
     if (options.spinnerUntil === 'placed') verify.isloading.value = false
-    const contract = String(reply.data?.contract ?? '')
+    const contract = String((reply.data as PlacedOrder | null)?.contract ?? '')
     const answer = await showModal({
       title: '提示',
       content: String(reply.msg ?? ''),

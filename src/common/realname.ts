@@ -5,11 +5,9 @@ import { navigateTo } from '@/runtime'
 import { checkRealname } from '@/api/user'
 import { accepted } from '@/common/call'
 import { BOTTOM, toastText } from '@/common/pageCall'
+import type { RealnameState } from '@/types/account'
 
-/** Reply data of the real-name check: `state` 1 means complete. */
-export interface RealnameState {
-  state: number | string
-}
+export type { RealnameState }
 
 export const REALNAME_FORM = '/pages/my/my'
 export const NOT_REALNAME_TEXT = '未实名'

@@ -1,34 +1,45 @@
-// The app-wide event channel.
-type Handler = (payload?: any) => void
+// The app-wide event channel. The app declares its events and their
+// payloads once (`interface EventMap` in a `declare module` of this file),
+// so a sender and a listener cannot disagree on a name or a payload.
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventMap {}
+
+export type EventName = keyof EventMap
+/** An event without a payload is sent with none. */
+type PayloadArgs<K extends EventName> = EventMap[K] extends undefined ? [] : [payload: EventMap[K]]
+export type EventHandler<K extends EventName> = (payload: EventMap[K]) => void
+
+type Handler = (payload?: unknown) => void
 const table = new Map<string, Handler[]>()
 
-export function $emit(name: string, payload?: unknown): void {
-  for (const fn of [...(table.get(name) ?? [])]) {
+export function $emit<K extends EventName>(name: K, ...args: PayloadArgs<K>): void {
+  for (const fn of [...(table.get(String(name)) ?? [])]) {
     try {
-      fn(payload)
+      fn(args[0])
     } catch (err) {
-      console.error(`[events] handler of ${name} failed`, err)
+      console.error(`[events] handler of ${String(name)} failed`, err)
     }
   }
 }
 
-export function $on(name: string, fn: Handler): void {
-  table.set(name, [...(table.get(name) ?? []), fn])
+export function $on<K extends EventName>(name: K, fn: EventHandler<K>): void {
+  table.set(String(name), [...(table.get(String(name)) ?? []), fn as Handler])
 }
 
-export function $once(name: string, fn: Handler): void {
-  const wrap: Handler = (p) => {
+export function $once<K extends EventName>(name: K, fn: EventHandler<K>): void {
+  const wrap = ((p: EventMap[K]) => {
     $off(name, wrap)
     fn(p)
-  }
+  }) as EventHandler<K>
   $on(name, wrap)
 }
 
 /** Without a handler: removes every subscription of the event. */
-export function $off(name: string, fn?: Handler): void {
+export function $off<K extends EventName>(name: K, fn?: EventHandler<K>): void {
   if (!fn) {
-    table.delete(name)
+    table.delete(String(name))
     return
   }
-  table.set(name, (table.get(name) ?? []).filter((h) => h !== fn))
+  table.set(String(name), (table.get(String(name)) ?? []).filter((h) => h !== (fn as Handler)))
 }

@@ -1,5 +1,5 @@
 /** The back-end's reply envelope. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   ret: number
   msg: string | number
   data: T

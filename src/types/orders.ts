@@ -76,3 +76,16 @@ export interface BookOrder {
   rank: number | string
   [field: string]: unknown
 }
+
+/** One page of the user's bookings (`/Book/my_list`). */
+export interface BookOrderPage {
+  list?: BookOrder[]
+  [field: string]: unknown
+}
+
+/** The data of an accepted order or activation: its number and, for a purchase, the contract's address. */
+export interface PlacedOrder {
+  order_number?: string | number
+  contract?: string
+  [field: string]: unknown
+}

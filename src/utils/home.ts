@@ -2,6 +2,7 @@
 // ad may lead, the activity's time window, whether the newest notice has
 // been seen, and the flash-sale cards of a product page.
 import { CMS_BASE } from '@/config'
+import type { NoticeItem } from '@/types/content'
 import { routeUrl, type RouteUrl } from '@/runtime'
 import { fixedAmount } from './decimal'
 import { dateTimeText, flashCountdown, textOf, type MallRow } from './mallItem'
@@ -19,19 +20,8 @@ export interface AdItem {
   [field: string]: unknown
 }
 
-/** One notice as the list gives it. */
-export interface NoticeItem {
-  id: number | string
-  title: string
-  [field: string]: unknown
-}
 
-/** The body of a notice. */
-export interface ArticleText {
-  title?: string
-  center?: string
-  [field: string]: unknown
-}
+export type { ArticleText, NoticeItem } from '@/types/content'
 
 /** One row of the quotation table, its prices kept as texts with 2 decimals. */
 export interface QuotationRow {

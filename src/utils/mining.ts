@@ -2,14 +2,9 @@
 // (output in coins and CNY, hashpower index, the three balances and their
 // sum) and its daily income rows. Amounts are exact decimal text.
 import { add, fixedAmount, mul } from './decimal'
+import type { MiningCurrency } from '@/types/currency'
 
-/** One entry of the currency list, with the picker's label. */
-export interface MiningCurrency {
-  currency_name: string
-  pic?: string
-  currencyCName: string
-  [extra: string]: unknown
-}
+export type { MiningCurrency }
 
 /** The figures of one currency; amounts come as numbers or numeric text. */
 export interface MiningSummary {

@@ -132,6 +132,32 @@ export interface HubEntry {
   type?: 'invite'
 }
 
+/** An entry of the hub's grid or list, with its picture (grid) or icon name (list) and its test id. */
+export interface HubItem extends HubEntry {
+  icon: string
+  testid: string
+}
+
+/** The grid of the four main pages, the invitation among them. */
+export const HUB_GRID: readonly HubItem[] = [
+  { name: '订单管理', url: '/pages/user/order/order', icon: 'static/user/zcgl4.png', testid: 'grid-order' },
+  { name: '我的好友', url: '/pages/user/myFriends', icon: 'static/user/zcgl5.png', testid: 'grid-friends' },
+  { name: '快捷兑换', url: '/pages/exch/exch', icon: 'static/user/zcgl7.png', testid: 'grid-exchange' },
+  { name: '邀请分享', type: 'invite', icon: 'static/user/zcgl6.png', testid: 'grid-invite' },
+]
+
+/** The list of account pages; the last row, without a route, is the version row. */
+export const HUB_LINKS: readonly HubItem[] = [
+  { name: '联合矿机订单', url: '/pages/user/lhOrderList/lhOrderList', icon: 'cluster-o', testid: 'link-joint-orders' },
+  { name: '预售订单', url: '/pages/prlist/prlist', icon: 'bookmark-o', testid: 'link-presale' },
+  { name: '上传凭证', url: '/pages/user/pingzheng/pingzheng', icon: 'photo-o', testid: 'link-voucher' },
+  { name: '账号与安全', url: '/pages/user/safe/index', icon: 'shield-o', testid: 'link-safe' },
+  { name: '信息反馈', url: '/pages/user/feedback/index', icon: 'comment-o', testid: 'link-feedback' },
+  { name: '关于我们', url: '/pages/about/about', icon: 'info-o', testid: 'link-about' },
+  { name: '帮助中心', url: '/pages/user/help/index', icon: 'question-o', testid: 'link-help' },
+  { name: '版本更新', icon: 'upgrade', testid: 'link-version' },
+]
+
 export type GateResult =
   | { kind: 'open'; url: RouteUrl }
   /** Show the "no right to invite" tip. */

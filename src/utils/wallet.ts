@@ -149,7 +149,7 @@ export function canCancelRecord(entry: Pick<WalletRecord, 'state' | 'type' | 'ca
 }
 
 /** Raised once a ledger entry has changed (a withdrawal cancelled): the wallet page asks its figures again. */
-export const WALLET_CHANGED_EVENT = 'walletChanged'
+export const WALLET_CHANGED_EVENT = 'walletChanged' as const
 
 /** An amount of the currency as shown: cut (never rounded) to 8 decimals; an empty value shows 0. */
 export function walletAmount(value: Amount): string {

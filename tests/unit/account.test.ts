@@ -255,7 +255,7 @@ describe('password change', () => {
   })
 
   it('a second tap while the change is in flight sends nothing more', async () => {
-    const pending = deferred<ApiReply | undefined>()
+    const pending = deferred<ApiReply<any> | undefined>()
     vi.mocked(globalRequest).mockReturnValue(pending.promise)
     const { w } = openPage(UpdatePwd)
     await type(w, 'old-pwd', 'Old12345')
@@ -280,7 +280,7 @@ describe('password reset', () => {
 
   it('"获取验证码" counts down from the tap and asks for a chgPassword code with the token', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    const pending = deferred<ApiReply | undefined>()
+    const pending = deferred<ApiReply<any> | undefined>()
     vi.mocked(globalRequest).mockReturnValue(pending.promise)
     const { w } = openPage(ResetPwd)
     const control = () => w.get('[data-testid="get-code"]')
@@ -371,7 +371,7 @@ describe('password reset', () => {
   })
 
   it('a refused reset shows its message, stays, and takes one request per tap at a time', async () => {
-    const pending = deferred<ApiReply | undefined>()
+    const pending = deferred<ApiReply<any> | undefined>()
     vi.mocked(globalRequest).mockReturnValue(pending.promise)
     const { w } = openPage(ResetPwd)
     await fill(w, 'abcd1234', 'abcd1234', '654321')
@@ -420,7 +420,7 @@ describe('real-name form', () => {
     localStorage.clear()
     startStore({ ...SESSION, level_name: '矿工' })
     const store = useSessionStore()
-    const pending = deferred<ApiReply | undefined>()
+    const pending = deferred<ApiReply<any> | undefined>()
     vi.mocked(setRealname).mockReturnValue(pending.promise)
     const { w } = openPage(RealnameForm)
     await type(w, 'real-name', ' 张三 ')

@@ -51,7 +51,7 @@ import HasBeActivated from '@/pages/mine/hasBeActivated/index.vue'
 import LoadMore from '@/runtime/components/LoadMore.vue'
 import Status from '@/runtime/components/Status.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 
 let mounted: VueWrapper[] = []
 function open(page: Component, q: Record<string, string>) {
@@ -181,7 +181,7 @@ describe('activation form', () => {
   })
 
   it('a double tap activates once', async () => {
-    const pending = deferred<ApiReply>()
+    const pending = deferred<ApiReply<any>>()
     vi.mocked(miningActivated).mockReturnValueOnce(pending.promise)
     const { w } = open(Activate, { currency_name: 'BTC' })
     await flushPromises()
@@ -307,7 +307,7 @@ describe('electricity SMS confirmation', () => {
 
   it('buys once with the ticket, however often "确认" is tapped, then returns to the mining tab', async () => {
     vi.mocked(userUser_verify).mockResolvedValue(reply(200, 'ok', { verify_ut: 'TICKET-1' }))
-    const pending = deferred<ApiReply>()
+    const pending = deferred<ApiReply<any>>()
     vi.mocked(electrBuy).mockReturnValueOnce(pending.promise)
     const { w } = open(PowerPhoneCode, q)
     await byId(w, 'ele-code').get('input').setValue('123456')
@@ -364,7 +364,7 @@ describe('activated packs by state', () => {
   })
 
   it('a page that answers after the user left its tab is not taken, and is asked again on return', async () => {
-    const first = deferred<ApiReply>()
+    const first = deferred<ApiReply<any>>()
     vi.mocked(miningMy_list).mockReturnValueOnce(first.promise).mockImplementation(async (f) => packPage(2, `S${f?.state}P${f?.page}-`))
     const { w } = open(HasBeActivated, { currency_name: 'BTC' })
     await flushPromises()

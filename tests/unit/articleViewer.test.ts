@@ -63,7 +63,7 @@ afterEach(() => {
 })
 
 describe('article page', () => {
-  const reply = (data: unknown, ret = 200, msg: unknown = 'success') => ({ ret, msg: msg as string, data })
+  const reply = (data: any, ret = 200, msg: unknown = 'success') => ({ ret, msg: msg as string, data })
   const article = { title: '矿机租赁服务协议', center: '<p>第一条 正文</p><script>alert(1)</script><img src="/upload/a.png">' }
 
   it.each([

@@ -112,7 +112,7 @@ describe.each(forms)('the $label form', (form) => {
   })
 
   it('a late answer for a chain left behind never shows', async () => {
-    const first = deferred<ApiReply>()
+    const first = deferred<ApiReply<any>>()
     serve({
       [form.next]: (d) =>
         d.currency_name === 'USDT-TRC20'

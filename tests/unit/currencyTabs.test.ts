@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { useCurrencyTabs, type CurrencyPageQuery } from '@/common/currencyTabs'
 import type { ApiReply } from '@/types/api'
 
-const page = (...names: string[]): ApiReply => ({ ret: 200, msg: '', data: names.map((name) => ({ name })) })
+const page = (...names: string[]): ApiReply<any> => ({ ret: 200, msg: '', data: names.map((name) => ({ name })) })
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -36,7 +36,7 @@ describe('currency tabs', () => {
   })
 
   it('a page that answers after another tab was tapped is dropped and asked again on the next tap', async () => {
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     const fetchPage = vi.fn<(q: CurrencyPageQuery) => Promise<ApiReply | undefined>>()
     fetchPage.mockReturnValueOnce(late.promise).mockResolvedValue(page('F1'))
     const { tabs, onTap } = setup(fetchPage)

@@ -18,7 +18,7 @@ let mounted: VueWrapper[] = []
 const emitted: unknown[] = []
 const remember = (p: unknown) => emitted.push(p)
 
-async function open(query: Record<string, string>, frozen: unknown = '25') {
+async function open(query: Record<string, string>, frozen: any = '25') {
   vi.mocked(walletMiningFrozen).mockResolvedValue({ ret: 200, msg: 'success', data: { mining_frozen: frozen } })
   const hooks = new PageHooks()
   const w = mount(Dikou, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })

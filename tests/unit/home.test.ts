@@ -30,7 +30,7 @@ import { soldPercent } from '@/utils/flashSale'
 import { useSessionStore } from '@/store'
 
 type Form = Record<string, any>
-const ok = (data: unknown): ApiReply => ({ ret: 200, msg: 'success', data })
+const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
 const PHONE = '13800138000'
 
 /** A product of the home list; fields as the back-end sends them. */

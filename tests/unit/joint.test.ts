@@ -423,7 +423,7 @@ describe('SMS-confirmed joint purchase', () => {
   })
 
   it('a double tap sends one joint order, its fields in order, without a loading box; "合同预览" opens the contract', async () => {
-    const ticket = deferred<ApiReply>()
+    const ticket = deferred<ApiReply<any>>()
     vi.mocked(userUser_verify).mockReturnValue(ticket.promise)
     const w = openPage(SafeSureLianhe, query)
     await input(w).setValue('123456')

@@ -73,7 +73,7 @@ import LhOrderShow from '@/pages/user/lhOrderShow/lhOrderShow.vue'
 import LhOrderDfShow from '@/pages/user/lhOrderDfShow/lhOrderDfShow.vue'
 import LhDianfei from '@/pages/lhdianfei/lhdianfei.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const ok = (data: unknown) => reply(200, 'success', data)
 
 function deferred<T>() {
@@ -263,7 +263,7 @@ describe('joint-mining tab', () => {
 
   it('drops a late answer for the currency the user has left; a pull-down keeps the picked one', async () => {
     vi.mocked(miningCurrency).mockResolvedValue(currencies)
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     vi.mocked(mmining.myLianhe).mockImplementationOnce(() => late.promise)
     vi.mocked(mmining.myLianhe).mockImplementation(async (f) => holdings(String(f?.currency_name)))
     vi.mocked(mmining.WalletMiningFrozen).mockResolvedValue(ok({ mining_frozen: 0 }))
@@ -426,7 +426,7 @@ describe('SMS-confirmed electricity purchase', () => {
   }
 
   it('one verification and one purchase for a double tap; after it the code is spent and the app goes to the joint tab', async () => {
-    const verified = deferred<ApiReply>()
+    const verified = deferred<ApiReply<any>>()
     vi.mocked(userUser_verify).mockReturnValue(verified.promise)
     vi.mocked(moneyRequest).mockResolvedValue({ kind: 'reply', reply: ok(null) })
     const { w } = openPage(PowerPhoneCode, Q)

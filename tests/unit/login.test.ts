@@ -166,7 +166,7 @@ describe('login page', () => {
   })
 
   it('takes no second tap while the login is in flight, and nothing more when the layer answered nothing', async () => {
-    const pending = deferred<ApiReply | undefined>()
+    const pending = deferred<ApiReply<any> | undefined>()
     vi.mocked(loginIndex).mockReturnValue(pending.promise)
     const w = openPage(Login)
     await input(w, '请输入手机号').setValue('13800138000')
@@ -253,7 +253,7 @@ describe('registration page', () => {
 
   it('sends the whole form once, toasts the message and opens login 1000 ms later', async () => {
     vi.useFakeTimers()
-    const pending = deferred<ApiReply | undefined>()
+    const pending = deferred<ApiReply<any> | undefined>()
     vi.mocked(registered).mockReturnValue(pending.promise)
     const w = openPage(Reg)
     await fill(w, { ...filled, invite_code: 'N8K2Q7' })

@@ -32,8 +32,8 @@ import {
   type MiningItem,
 } from '@/utils/mallItem'
 
-const ok = (data: unknown): ApiReply => ({ ret: 200, msg: 'success', data })
-const refused = (msg: string): ApiReply => ({ ret: 500, msg, data: null })
+const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
+const refused = (msg: string): ApiReply<any> => ({ ret: 500, msg, data: null })
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -207,7 +207,7 @@ describe('mall list', () => {
 
   it('a page that arrives after the user has moved to another currency is dropped', async () => {
     const w = await openMall({ BTC: page('BTC', 12), FIL: page('FIL', 3) })
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     vi.mocked(miningList).mockImplementationOnce(() => late.promise)
     await tab(w, 0).trigger('click') // BTC page 2 goes out
     await tab(w, 1).trigger('click') // FIL page 1
@@ -230,7 +230,7 @@ describe('mall list', () => {
 
   it('a tap while the same tab is loading asks nothing more', async () => {
     const w = await openMall({ BTC: page('BTC', 12) })
-    const slow = deferred<ApiReply>()
+    const slow = deferred<ApiReply<any>>()
     vi.mocked(miningList).mockImplementationOnce(() => slow.promise)
     await tab(w, 0).trigger('click')
     await tab(w, 0).trigger('click')
@@ -274,7 +274,7 @@ describe('mall list', () => {
     await tab(w, 1).trigger('click')
     await flushPromises()
     expect(cards(w)).toHaveLength(8)
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     vi.mocked(miningList).mockImplementationOnce(() => late.promise)
     await tab(w, 1).trigger('click') // FIL page 3, still out during the refresh
 
@@ -303,7 +303,7 @@ describe('mall tab page', () => {
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['合约算力', '联合挖矿'])
     expect(w.find('[data-testid="mall-pane-0"]').exists()).toBe(true)
 
-    const slow = deferred<ApiReply>()
+    const slow = deferred<ApiReply<any>>()
     vi.mocked(miningList).mockReturnValueOnce(slow.promise)
     hooks.fire('pullDownRefresh')
     await flushPromises()
@@ -402,7 +402,7 @@ describe('product detail', () => {
   })
 
   it('before the product arrives, and after it was refused, "立即购买" does nothing', async () => {
-    const slow = deferred<ApiReply>()
+    const slow = deferred<ApiReply<any>>()
     vi.mocked(miningDetail).mockReturnValueOnce(slow.promise)
     const w = openDetail({ item_code: 'X1', currency_name: 'BTC' })
     await tick(w)

@@ -24,7 +24,7 @@ import Mine from '@/pages/mine/index.vue'
 import CountUp from '@/components/countUp.vue'
 
 type Form = Record<string, any>
-const ok = (data: unknown): ApiReply => ({ ret: 200, msg: 'success', data })
+const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
 
 /** The demo figures per currency, and how many income rows each has. */
 const INFO: Record<string, Form> = {
@@ -207,10 +207,10 @@ describe('currency switch', () => {
   it('drops every answer that arrives for a currency no longer selected', async () => {
     await openTab()
     const late = {
-      info: deferred<ApiReply>(),
-      income: deferred<ApiReply>(),
-      price: deferred<ApiReply>(),
-      config: deferred<ApiReply>(),
+      info: deferred<ApiReply<any>>(),
+      income: deferred<ApiReply<any>>(),
+      price: deferred<ApiReply<any>>(),
+      config: deferred<ApiReply<any>>(),
     }
     // FIL answers its figures only after ETH has been picked.
     vi.mocked(miningInfo).mockImplementationOnce(() => late.info.promise)
@@ -244,7 +244,7 @@ describe('currency switch', () => {
 
   it('an income page still out for the old currency never lands in the new list', async () => {
     await openTab()
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     vi.mocked(miningUser_income).mockImplementationOnce(() => late.promise)
     hooks.fire('reachBottom') // BTC page 2, held back
     await flushPromises()
@@ -258,7 +258,7 @@ describe('currency switch', () => {
 
   it('the CNY value never uses the previous currency price', async () => {
     await openTab()
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     vi.mocked(WalletQuery_balance).mockImplementationOnce(() => late.promise)
     await pick(1)
     await vi.waitFor(() => expect(text('output-total')).toBe('累计产出( FIL)4.00000000≈ 0.00 CNY'), { timeout: 3000 })

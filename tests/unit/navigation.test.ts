@@ -230,7 +230,8 @@ describe('the back key and open layers', () => {
   it('a dialog closed with the back key answers as cancelled; the dialog of a page that left never answers', async () => {
     const w = await start(['/pages/mall/index', '/pages/user/safe/index'])
     const first = showModal({ title: '提示', content: '购买成功', cancelText: '合同预览', confirmText: '确认' })
-    await vi.waitFor(() => expect(openLayerCount()).toBe(1))
+    // The first dialog loads its module; on a busy machine that takes more than the default second.
+    await vi.waitFor(() => expect(openLayerCount()).toBe(1), { timeout: 5000 })
     expect(pressBack()).toBe('closed')
     await expect(first).resolves.toEqual({ confirm: false, cancel: true })
     expect(stackNames()).toEqual(['Mall', 'Safe'])

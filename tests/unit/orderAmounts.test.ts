@@ -83,7 +83,7 @@ describe('order amounts', () => {
 })
 
 describe('order confirmation page', () => {
-  const reply = (data: unknown, ret = 200, msg = 'success') => ({ ret, msg, data })
+  const reply = (data: any, ret = 200, msg = 'success') => ({ ret, msg, data })
   let mounted: VueWrapper[] = []
   const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 

@@ -29,7 +29,7 @@ import {
 import OrderList from '@/pages/user/order/order.vue'
 import OrderDetail from '@/pages/user/order/orderDetail.vue'
 
-const reply = (ret: number, list: unknown[] = [], msg = ''): ApiReply => ({ ret, msg, data: { list } })
+const reply = (ret: number, list: unknown[] = [], msg = ''): ApiReply<any> => ({ ret, msg, data: { list } })
 
 function order(over: Partial<MiningOrder> = {}): MiningOrder {
   return {
@@ -139,7 +139,7 @@ describe('order list', () => {
     vi.mocked(myEleOrder).mockResolvedValue(reply(200, []))
     const w = open(OrderList)
     await flushPromises()
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     vi.mocked(myMiningOrder).mockReturnValueOnce(late.promise)
     await scrollToEnd(w, 0)
     await w.findAll('.van-tab')[1].trigger('click')
@@ -155,7 +155,7 @@ describe('order list', () => {
   })
 
   it('keeps its cover until a list answers, and shows a refusal without losing rows', async () => {
-    const first = deferred<ApiReply>()
+    const first = deferred<ApiReply<any>>()
     vi.mocked(myMiningOrder).mockReturnValueOnce(first.promise)
     vi.mocked(myEleOrder).mockResolvedValueOnce(reply(500, [], '系统繁忙'))
     const w = open(OrderList)

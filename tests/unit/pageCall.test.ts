@@ -16,7 +16,7 @@ import { globalRequest } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import { BOTTOM, errorText, loadWithToken, postWithToken, queryText, toastText, withOverlay } from '@/common/pageCall'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const toastCalls = () => vi.mocked(showToast).mock.calls.map(([o]) => o)
 
 beforeEach(() => {

@@ -195,7 +195,7 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
   })
 
   it('starts no second load while one is in flight, and appends each page once', async () => {
-    const slow = deferred<ApiReply>()
+    const slow = deferred<ApiReply<any>>()
     vi.mocked(baseNoticeList).mockImplementation(serve(rows(30)))
     const p = pagerFor('notices')
     await p.load()
@@ -228,7 +228,7 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
   })
 
   it('a reset drops the reply still out for the old list and lets a new load start', async () => {
-    const slow = deferred<ApiReply>()
+    const slow = deferred<ApiReply<any>>()
     vi.mocked(baseNoticeList).mockImplementation(serve(rows(30)))
     const p = pagerFor('notices')
     await p.load()
@@ -245,7 +245,7 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
   })
 
   it('a load from the page hook covers the page with the overlay until the answer', async () => {
-    const slow = deferred<ApiReply>()
+    const slow = deferred<ApiReply<any>>()
     vi.mocked(baseNoticeList).mockReturnValueOnce(slow.promise)
     const p = pagerFor('notices')
     const done = p.load({ isFromLoad: true })
@@ -359,11 +359,11 @@ describe('showMorePaging', () => {
 
   it('a filter change asks page 1 again, replaces the list and drops the answer still out for the old filter', async () => {
     let filter = 'BTC'
-    const out: Record<string, ReturnType<typeof deferred<ApiReply>>> = {}
+    const out: Record<string, ReturnType<typeof deferred<ApiReply<any>>>> = {}
     const p = showMorePaging<{ f: string }>({
       pageSize: 5,
       fetchPage: () => {
-        out[filter] = deferred<ApiReply>()
+        out[filter] = deferred<ApiReply<any>>()
         return out[filter].promise
       },
     })

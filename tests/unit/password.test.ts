@@ -29,7 +29,7 @@ import {
 } from '@/utils/password'
 import { sendPasswordChange, usePasswordFields } from '@/common/password'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {

@@ -31,7 +31,7 @@ import { useSessionStore } from '@/store'
 import { usePhoneCodeVerify, useGetCode, CODE_CHECKS, BUTTON_RULES } from '@/common/phoneCode'
 import { isRealname } from '@/common/realname'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 
 /** A reply the test hands back when it chooses. */
 function deferred<T>() {
@@ -166,7 +166,7 @@ describe('sending the code and the 60-second countdown', () => {
 
 describe('confirming: code checks, ticket, action', () => {
   it('a double tap sends one verification and one action, and the button is free again after the answer', async () => {
-    const verify = deferred<ApiReply>()
+    const verify = deferred<ApiReply<any>>()
     const acted = deferred<void>()
     vi.mocked(userUser_verify).mockReturnValueOnce(verify.promise)
     const action = vi.fn(() => acted.promise)
@@ -249,7 +249,7 @@ describe('confirming: code checks, ticket, action', () => {
   })
 
   it('the "disabled" busy display blocks the button from the passing tap until the action answers', async () => {
-    const verify = deferred<ApiReply>()
+    const verify = deferred<ApiReply<any>>()
     const acted = deferred<void>()
     vi.mocked(userUser_verify).mockReturnValueOnce(verify.promise)
     const v = usePhoneCodeVerify({ checks: CODE_CHECKS.requiredBottom, busyDisplay: 'disabled', action: () => acted.promise })
@@ -289,7 +289,7 @@ describe('confirming: code checks, ticket, action', () => {
 
 describe('getCode variant', () => {
   it('shows the countdown at the tap, sends phone, area 86, page type and token, and confirms in a dialog on 200', async () => {
-    const answer = deferred<ApiReply>()
+    const answer = deferred<ApiReply<any>>()
     vi.mocked(globalRequest).mockReturnValueOnce(answer.promise)
     const g = useGetCode({ page_type: 'chgPassword' })
     const tapped = g.getCode()

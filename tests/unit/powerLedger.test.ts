@@ -152,7 +152,7 @@ describe('ledger balance', () => {
 describe('ledger page', () => {
   let w: VueWrapper | undefined
   let hooks: PageHooks
-  const ok = (data: unknown): ApiReply => ({ ret: 200, msg: 'success', data })
+  const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
   const movements = (n: number, from = 1) =>
     Array.from({ length: n }, (_, i) => entry({ type: 21, other_uid: String(from + i), number: 0.1 + 0.2 }))
   /** A ledger of `total` movements with the balance as the back-end writes it. */

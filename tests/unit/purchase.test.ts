@@ -24,7 +24,7 @@ import { usePurchaseConfirm, putIntoFields, type PurchaseConfirmOptions } from '
 import { moneyRequest, type MoneyReply } from '@/utils/request'
 import { forgetUnknownOutcomes, unknownTexts } from '@/common/moneyAction'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const ORDER = { item_code: 'X1', number: '3', pay_type: '1', ele_code: '9', reward_cpower: '0', sign_img: 'http://127.0.0.1:8788/uploads/s.png' }
 
 function deferred<T>() {

@@ -154,8 +154,8 @@ describe('the renewal page', () => {
   })
 
   it('a pack switch never pairs the new pack with the previous pack\'s electricity, and late answers are dropped', async () => {
-    const lateA = deferred<ApiReply>()
-    const lateB = deferred<ApiReply>()
+    const lateA = deferred<ApiReply<any>>()
+    const lateB = deferred<ApiReply<any>>()
     vi.mocked(eleList).mockReturnValueOnce(lateA.promise).mockReturnValueOnce(lateB.promise)
     const w = await open()
     await pickPack(w, 1)

@@ -34,7 +34,7 @@ import { useSessionStore } from '@/store'
 import { pdfViewerUrl } from '@/common/gopdf'
 import SafeSure from '@/pages/mall/safeSure.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const CONTRACT = 'http://127.0.0.1:8787/contract/A1.pdf'
 const bought = reply(200, '购买成功', { contract: CONTRACT })
 const query = {
@@ -169,7 +169,7 @@ describe('SMS-confirmed purchase', () => {
   })
 
   it('a double tap on "确认" verifies once and buys once', async () => {
-    const ticket = deferred<ApiReply>()
+    const ticket = deferred<ApiReply<any>>()
     vi.mocked(userUser_verify).mockReturnValue(ticket.promise)
     const w = open()
     await input(w).setValue('123456')

@@ -18,7 +18,7 @@ import { baseSend_code as sendSignedIn } from '@/api/mining'
 import { useSessionStore } from '@/store'
 import { useSmsSend } from '@/common/phoneCode'
 
-const reply = (ret: number, msg = ''): ApiReply => ({ ret, msg, data: null })
+const reply = (ret: number, msg = ''): ApiReply<any> => ({ ret, msg, data: null })
 const shown = () => vi.mocked(showToast).mock.calls.map(([o]) => o)
 
 function deferred<T>() {
@@ -55,7 +55,7 @@ describe('sending a code before a session exists', () => {
   })
 
   it('sends the typed number without the token call, under the overlay, and counts down once accepted', async () => {
-    const answer = deferred<ApiReply | undefined>()
+    const answer = deferred<ApiReply<any> | undefined>()
     vi.mocked(sendNoToken).mockReturnValue(answer.promise)
     const s = open()
     const first = s.sendCode()

@@ -33,7 +33,7 @@ import type { RequestOptions } from '@/types/api'
 import { useSessionStore } from '@/store'
 import TransPhoneCode from '@/pages/mine/transPhoneCode/index.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply => ({ ret, msg, data })
+const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 /** What the exchange page writes: the typed amount, the computed text with 8 decimals, the pair's rate. */
 const exchangeQuery = {
   type: '1',
@@ -159,7 +159,7 @@ describe('the confirm step', () => {
   })
 
   it('refuses taps from the passing tap until the action has answered: a double tap sends one action', async () => {
-    const verified = deferred<ApiReply>()
+    const verified = deferred<ApiReply<any>>()
     const exchanged = deferred<MoneyResult>()
     vi.mocked(userUser_verify).mockReturnValueOnce(verified.promise)
     vi.mocked(sendMoneyAction).mockReturnValueOnce(exchanged.promise)

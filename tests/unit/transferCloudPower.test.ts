@@ -22,7 +22,7 @@ const CURRENCIES = [
   { currency_name: 'FIL', pic: 'http://127.0.0.1:8787/pic/FIL.svg' },
   { currency_name: 'ETH', pic: 'http://127.0.0.1:8787/pic/ETH.svg' },
 ]
-const FROZEN: Record<string, unknown> = { BTC: '12.5', FIL: 8, ETH: '' }
+const FROZEN: Record<string, any> = { BTC: '12.5', FIL: 8, ETH: '' }
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -76,7 +76,7 @@ describe('currency and transferable amount', () => {
   })
 
   it('an answer for a currency no longer chosen is dropped', async () => {
-    const late = deferred<ApiReply>()
+    const late = deferred<ApiReply<any>>()
     vi.mocked(WalletMy_mining).mockReturnValueOnce(late.promise)
     const w = await open('BTC')
     await pick(w, 1)

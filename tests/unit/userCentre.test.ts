@@ -35,8 +35,8 @@ import {
   type HubEntry,
 } from '@/utils/userCentre'
 
-const ok = (data: unknown): ApiReply => ({ ret: 200, msg: 'success', data })
-const refused = (msg: string): ApiReply => ({ ret: 0, msg, data: null })
+const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
+const refused = (msg: string): ApiReply<any> => ({ ret: 0, msg, data: null })
 
 describe('inviteGate', () => {
   const invite: HubEntry = { name: '邀请分享', type: 'invite' }

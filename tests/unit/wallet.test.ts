@@ -55,8 +55,8 @@ const record = (over: Partial<WalletRecord> = {}): WalletRecord => ({
 })
 const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => record({ id: from + i, type: 21 }))
 
-const ok = (data: unknown, msg = 'success'): ApiReply => ({ ret: 200, msg, data })
-const refused = (msg: string): ApiReply => ({ ret: 0, msg, data: null })
+const ok = (data: unknown, msg = 'success'): ApiReply<any> => ({ ret: 200, msg, data })
+const refused = (msg: string): ApiReply<any> => ({ ret: 0, msg, data: null })
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -335,7 +335,7 @@ describe('pages', () => {
     it('a second scroll while a page is on its way asks nothing more, and the page is appended once', async () => {
       serveWallet(25)
       await open(Assets, { name: 'USDT' })
-      const pending = deferred<ApiReply>()
+      const pending = deferred<ApiReply<any>>()
       vi.mocked(globalRequest).mockImplementationOnce(() => pending.promise)
       await scrollLedgerToBottom()
       await scrollLedgerToBottom()
@@ -379,7 +379,7 @@ describe('pages', () => {
     it('a page asked before a pull-down is dropped when it answers after it', async () => {
       serveWallet(25)
       await open(Assets, { name: 'USDT' })
-      const late = deferred<ApiReply>()
+      const late = deferred<ApiReply<any>>()
       vi.mocked(globalRequest).mockImplementationOnce(() => late.promise)
       await scrollLedgerToBottom()
       hooks.fire('pullDownRefresh')
@@ -465,7 +465,7 @@ describe('pages', () => {
       vi.mocked(globalRequest).mockResolvedValue(ok(pendingWithdrawal))
       await open(AssetsDetail, { id: '31' })
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-      const answer = deferred<ApiReply>()
+      const answer = deferred<ApiReply<any>>()
       vi.mocked(globalRequest).mockImplementationOnce(() => answer.promise)
       await byId('detail-cancel').trigger('click')
       await byId('detail-cancel').trigger('click')

@@ -1,5 +1,7 @@
 // The user's own cloud hashpower: output, packs, activation, electricity, transfer.
 import { post } from '../_define'
+import type { VerifyTicket } from '@/types/account'
+import type { FrozenHashpower, ReceiverCheck } from '@/types/wallet'
 import type { RequestOptions } from '@/types/api'
 
 export const miningInfo = post('/Mining/info', true)
@@ -8,11 +10,11 @@ export const miningMy_list = post('/Mining/my_list', true)
 export const miningUser_power = post('/Mining/user_power', true)
 export const miningActivated = post('/Mining/activated', true)
 export const ElectrList = post('/Electr/list', true)
-export const userUser_verify = post('/User/user_verify', true)
+export const userUser_verify = post<VerifyTicket>('/User/user_verify', true)
 export const electrBuy = post('/Electr/buy', true)
-export const calletCheck_uid = post('/Wallet/check_uid', true)
+export const calletCheck_uid = post<ReceiverCheck | null>('/Wallet/check_uid', true)
 export const miningTransfer = post('/Mining/transfer', true)
-export const WalletMy_mining = post('/Wallet/my_mining', true)
+export const WalletMy_mining = post<FrozenHashpower | null>('/Wallet/my_mining', true)
 export const shutdown = post('/Mining/sys_shutdown', true)
 
 /** The transfer as a money request, for `sendMoneyAction` (same path and token as `miningTransfer`). */

@@ -1,5 +1,6 @@
 // Contract-hashpower mall, plus the wallet and SMS calls the signed-in pages share.
 import { post } from '../_define'
+import type { CoinBalance, IncomeState } from '@/types/wallet'
 import type { RequestOptions } from '@/types/api'
 
 export const miningCurrency = post('/Mining/currency', true)
@@ -9,8 +10,8 @@ export const queryElelist = post('/Electr/query_elelist', true)
 export const baseSend_code = post('/Base/send_code', true)
 export const miningPutInto = post('/Mining/putInto', true)
 export const rewardRanking = post('/Reward/ranking', true)
-export const WalletQuery_balance = post('/Wallet/query_balance', true)
-export const Income_config = post('/MMining/income_config', true)
+export const WalletQuery_balance = post<CoinBalance | null>('/Wallet/query_balance', true)
+export const Income_config = post<IncomeState | null>('/MMining/income_config', true)
 export const rewardInto = post('/Reward/info', true)
 export const Reward_income = post('/Reward/income', true)
 

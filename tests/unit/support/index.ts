@@ -20,11 +20,12 @@ import type { ApiReply } from '@/types/api'
 
 export { runtimeMock } from './runtime'
 
-export const reply = <T = unknown>(ret: number, msg: string | number = '', data: T = null as T): ApiReply<T> => ({ ret, msg, data })
+// A fake reply stands in for any call's reply, whatever its data (tests send malformed data on purpose).
+export const reply = <T = any>(ret: number, msg: string | number = '', data: T = null as T): ApiReply<T> => ({ ret, msg, data })
 /** An accepted reply carrying `data`. */
-export const ok = <T = unknown>(data: T = null as T, msg: string | number = 'success'): ApiReply<T> => reply(200, msg, data)
+export const ok = <T = any>(data: T = null as T, msg: string | number = 'success'): ApiReply<T> => reply(200, msg, data)
 /** A refusal: `ret` other than 200 with its message. */
-export const refused = (msg: string | number = '', ret = 400): ApiReply => reply(ret, msg, null)
+export const refused = (msg: string | number = '', ret = 400): ApiReply<any> => reply(ret, msg, null)
 
 export interface Deferred<T> {
   promise: Promise<T>
