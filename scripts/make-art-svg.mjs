@@ -167,7 +167,7 @@ function shareHeader() {
     '<rect width="750" height="420" fill="url(#bg)"/>' +
     '<circle cx="640" cy="90" r="200" fill="url(#glow)"/><circle cx="70" cy="400" r="120" fill="#fff" fill-opacity="0.07"/>' +
     // two people and a link between them, on the right
-    '<g transform="translate(520 150)">' +
+    '<g transform="translate(574 168) scale(0.82)">' +
     '<circle cx="40" cy="40" r="30" fill="#fff" fill-opacity="0.95"/><path d="M0 130 a40 44 0 0 1 80 0 z" fill="#fff" fill-opacity="0.95"/>' +
     '<circle cx="150" cy="60" r="26" fill="#ffd36b"/><path d="M116 140 a34 38 0 0 1 68 0 z" fill="#ffd36b"/>' +
     '<path d="M72 78 Q95 50 122 70" fill="none" stroke="#fff" stroke-width="5" stroke-dasharray="2 10" stroke-linecap="round"/>' +

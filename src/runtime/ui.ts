@@ -7,31 +7,37 @@ type VantUi = typeof import('./vant-ui')
 let loading: Promise<VantUi> | null = null
 /** Every call goes through the one module promise, so calls keep their order. */
 function vant(): Promise<VantUi> {
-  // Code that could not be fetched is asked for again next time.
-  loading ??= import('./vant-ui').catch((err: unknown) => {
-    loading = null
-    throw err
-  })
+  if (!loading) {
+    // A fetch that failed (the network went before the code was in) is not
+    // kept: the next toast or dialog fetches it again.
+    loading = import('./vant-ui').catch((e: unknown) => {
+      loading = null
+      throw e
+    })
+  }
   return loading
 }
 
 /**
- * Where the toast code cannot be fetched (the network went away before it
- * came), a plain text box says what the toast would have said.
+ * A plain text box in place of the toast while its code cannot be fetched,
+ * so that a message such as the lost network's is still seen.
  */
-function plainToast(message: string, position: ToastOptions['position'], duration: number): void {
-  if (typeof document === 'undefined' || !document.body) return
+function plainToast(o: ToastOptions): void {
+  if (typeof document === 'undefined') return
+  document.querySelector('.rt-toast-plain')?.remove()
   const box = document.createElement('div')
-  box.className = `rt-toast-plain rt-toast-plain--${position ?? 'middle'}`
+  box.className = `rt-toast-plain rt-toast-plain--${o.position ?? 'middle'}`
   box.setAttribute('role', 'status')
-  box.textContent = message
+  box.textContent = String(o.title ?? '')
   document.body.appendChild(box)
-  setTimeout(() => box.remove(), duration)
+  setTimeout(() => box.remove(), o.duration ?? 1500)
 }
 
 /** Fetches the toast and dialog code ahead of need (a lost network must still be announced). */
 export function preloadUi(): void {
-  void vant().catch(() => {})
+  void vant().catch(() => {
+    loading = null
+  })
 }
 
 export interface ToastOptions {
@@ -46,24 +52,23 @@ export interface ToastOptions {
 
 export function showToast(opt: ToastOptions | string): void {
   const o: ToastOptions = typeof opt === 'string' ? { title: opt } : opt
-  void vant().then(
-    ({ showToast: toast }) =>
-      toast({
-        message: String(o.title ?? ''),
-        type: o.icon === 'success' ? 'success' : 'text',
-        position: o.position ?? 'middle',
-        duration: o.duration ?? 1500,
-        forbidClick: o.mask ?? true,
-        className: 'rt-toast',
-      }),
-    () => plainToast(String(o.title ?? ''), o.position, o.duration ?? 1500),
+  void vant().then(({ showToast: toast }) =>
+    toast({
+      message: String(o.title ?? ''),
+      type: o.icon === 'success' ? 'success' : 'text',
+      position: o.position ?? 'middle',
+      duration: o.duration ?? 1500,
+      forbidClick: o.mask ?? true,
+      className: 'rt-toast',
+    }),
+    () => plainToast(o),
   )
 }
 
 export function hideToast(): void {
   void vant().then(
     ({ closeToast }) => closeToast(),
-    () => {},
+    () => document.querySelector('.rt-toast-plain')?.remove(),
   )
 }
 
@@ -147,12 +152,9 @@ export interface LoadingOptions {
 export function showLoadingBox(opt: LoadingOptions = {}): void {
   void vant().then(({ showLoadingToast }) =>
     showLoadingToast({ message: opt.title ?? '', forbidClick: opt.mask ?? true, duration: 0, className: 'rt-loading' }),
-  )
+  ).catch(() => {})
 }
 
 export function hideLoadingBox(): void {
-  void vant().then(
-    ({ closeToast }) => closeToast(),
-    () => {},
-  )
+  void vant().then(({ closeToast }) => closeToast()).catch(() => {})
 }

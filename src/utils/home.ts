@@ -106,3 +106,19 @@ export function noticesOf(data: unknown): NoticeItem[] {
 /** The flash-sale cards of one product page, with their time left from `now`. */
 export const rushItemsOf = (rows: readonly MallRow[], now: number = Date.now()): RushItem[] =>
   rows.filter((r) => Number(r.type) === 3).map((r) => ({ ...r, ...flashCountdown(r.end_time, now) }))
+
+const wholeOrZero = (v: unknown) => {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The seconds of a flash card's time left; a part that is missing, negative or unreadable counts as 0. */
+export const countdownSeconds = (t: { days?: unknown; hour?: unknown; min?: unknown; sec?: unknown }): number =>
+  ((wholeOrZero(t.days) * 24 + wholeOrZero(t.hour)) * 60 + wholeOrZero(t.min)) * 60 + wholeOrZero(t.sec)
+
+/** Seconds left as the card shows them: whole days, then hours, minutes and seconds of two digits. */
+export function countdownParts(seconds: number): { days: number; hour: string; min: string; sec: string } {
+  const s = wholeOrZero(seconds)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return { days: Math.floor(s / 86400), hour: two(Math.floor((s % 86400) / 3600)), min: two(Math.floor((s % 3600) / 60)), sec: two(s % 60) }
+}

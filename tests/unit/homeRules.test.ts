@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adTarget, adsOf, changeIcon, inActivityWindow, noticeSeen, noticesOf, quotationOf, rushItemsOf } from '@/utils/home'
+import { adTarget, adsOf, changeIcon, countdownParts, countdownSeconds, inActivityWindow, noticeSeen, noticesOf, quotationOf, rushItemsOf } from '@/utils/home'
 import { formatMallRow, type MiningItem } from '@/utils/mallItem'
 
 describe('ad links', () => {
@@ -82,4 +82,16 @@ it('makes flash cards of the flash sales of a page only, with the time left from
     ['R', 1, 2, 3, 4],
     ['E', 0, 0, 0, 0],
   ])
+})
+
+describe('flash card countdown', () => {
+  it.each([
+    [{ days: 1, hour: 2, min: 3, sec: 4 }, 93784, { days: 1, hour: '02', min: '03', sec: '04' }],
+    [{ days: 0, hour: 25, min: 0, sec: 0 }, 90000, { days: 1, hour: '01', min: '00', sec: '00' }],
+    [{ days: -1, hour: 'x', min: 2.9, sec: undefined }, 120, { days: 0, hour: '00', min: '02', sec: '00' }],
+    [{}, 0, { days: 0, hour: '00', min: '00', sec: '00' }],
+  ])('%j is %i seconds, shown as %j', (t, seconds, shown) => {
+    expect(countdownSeconds(t)).toBe(seconds)
+    expect(countdownParts(seconds)).toEqual(shown)
+  })
 })

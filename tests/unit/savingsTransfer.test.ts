@@ -82,6 +82,12 @@ describe.each(sides)('moving $label', (side) => {
     expect(w.text()).not.toContain('加载中')
   })
 
+  it('"全部" writes a tiny balance as plain decimals, never an exponent', async () => {
+    const w = await open(side, 1e-7)
+    await byId(w, `${side.p}-all`).trigger('click')
+    expect((byId(w, `${side.p}-amount`).element as HTMLInputElement).value).toBe('0.0000001')
+  })
+
   it('without a currency in the address it leaves for the savings page and asks nothing', async () => {
     await open(side, '1', {})
     expect(redirectTo).toHaveBeenCalledWith('/pages/user/yuetong/yuetong')
@@ -95,12 +101,6 @@ describe('moving into savings', () => {
     await typeIn(w, sides[0], '5')
     await byId(w, 'zr-submit').trigger('click')
     expect(toastTitles()).toEqual(['请同意存币宝服务协议'])
-  })
-
-  it('"全部" writes a tiny balance as plain decimals, never an exponent', async () => {
-    const w = await open(sides[0], 1e-7)
-    await byId(w, 'zr-all').trigger('click')
-    expect((byId(w, 'zr-amount').element as HTMLInputElement).value).toBe('0.0000001')
   })
 
   it('a balance that is no number counts as 0', async () => {
