@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import type { ApiReply } from '@/types/api'
 import { mountPage, ok, refused as refusedWith } from './support'
 
 vi.mock('@/runtime', async (orig) => ({
