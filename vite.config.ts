@@ -1,10 +1,11 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { portsFrom, TEST_PORTS } from './scripts/ports.mjs'
+import { preloadScript } from './scripts/preload-script.mjs'
 
 // Layout unit of the design drafts: 750rpx is the width of the phone column.
 // Written as `24rpx` in any style block, it becomes a multiple of --rpx.
@@ -78,9 +79,55 @@ function lazyGroup(id: string, graph: ModuleGraph): string | null {
   return null
 }
 
+// A later run with a stored session opens the home tab at once (see
+// src/common/startup.ts and main.ts). So that its code need not wait for the
+// entry to download and run, a few lines at the top of index.html read the
+// same two storage keys and, for such a run, ask for the home tab's files
+// (and the pull-down area's) at once, beside the entry. Any other run shows
+// the start screen, whose splash pictures are asked for instead. Only hints:
+// a file asked for in vain costs nothing more.
+/** The start screen's splash (its largest picture is what a first run paints first). */
+const START_PICTURES = ['./static/start/start.png', './static/user/logo2.png']
+const FIRST_SCREEN = [/[\\/]src[\\/]pages[\\/]home[\\/]index\.vue$/, /[\\/]src[\\/]runtime[\\/]components[\\/]PullArea\.vue$/]
+interface BundleChunk {
+  type: 'chunk' | 'asset'
+  fileName: string
+  facadeModuleId?: string | null
+  imports?: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+function returningUserPreload(): Plugin {
+  return {
+    name: 'returning-user-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // The app's own page only (not the PDF viewer's).
+        if (!ctx.bundle || ctx.path !== '/index.html') return html
+        const chunks = Object.values(ctx.bundle) as unknown as BundleChunk[]
+        const files = new Set<string>()
+        const add = (c: BundleChunk | undefined) => {
+          if (!c || c.type !== 'chunk' || files.has(c.fileName)) return
+          files.add(c.fileName)
+          for (const css of c.viteMetadata?.importedCss ?? []) files.add(css)
+          for (const f of c.imports ?? []) add(chunks.find((x) => x.fileName === f))
+        }
+        for (const re of FIRST_SCREEN) add(chunks.find((c) => c.type === 'chunk' && !!c.facadeModuleId && re.test(c.facadeModuleId)))
+        const wanted = [...files].filter((f) => !html.includes(f)).map((f) => './' + f)
+        const code = preloadScript(wanted, START_PICTURES)
+        // Ahead of the entry's own tags: a style sheet above it would hold it back.
+        const at = html.indexOf('<script type="module"')
+        const tag = `<script>${code}</script>\n    `
+        return at >= 0 ? html.slice(0, at) + tag + html.slice(at) : html.replace('</head>', tag + '</head>')
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), Components({ resolvers: [VantResolver()], dts: false }), returningUserPreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   server: { host: '127.0.0.1', port: appPort ?? 5173, strictPort: true, cors: { origin: LOCAL_AND_SANDBOXED } },

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import { appSettings, useRouteTable, type RouteTable } from './routes'
-import { usePageLoader, type PageLoaderOf } from './pages'
+import { appSettings, findRoute, tabBarSettings, useRouteTable, type RouteTable } from './routes'
+import { usePageLoader, loadPage, preparePage, type PageLoaderOf } from './pages'
 import { layersPlugin } from './layers'
 import { bootStack, afterFirstScreen, type PageInstance } from './stack'
 import { installHistory, restoredStack } from './history'
@@ -33,11 +33,27 @@ export function bootRuntime(app?: App, options: BootOptions = {}): PageInstance 
   const top = bootStack('/' + appSettings().entry, restoredStack(), options.skipEntry)
   // Work that the first screen does not need waits until it has been painted.
   installHistory(afterFirstPaint)
-  // The toast and dialog code is fetched once the first screen is complete
-  // and the browser has nothing else to do, so that it never holds up what
-  // that screen loads.
-  afterFirstScreen(() => whenIdle(preloadUi))
+  // The toast and dialog code, then the tab pages' code, are fetched once
+  // the first screen is complete and the browser has nothing else to do, so
+  // that they never hold up what that screen loads, and a tab opens at once.
+  afterFirstScreen(() =>
+    whenIdle(() => {
+      preloadUi()
+      prefetchTabs(tabBarSettings().list.map((t) => t.path))
+    }),
+  )
   return top
+}
+
+/** Fetches the tab pages' code one by one, each when the browser is idle. */
+function prefetchTabs(paths: string[]): void {
+  const [path, ...rest] = paths
+  if (path === undefined) return
+  const next = () => whenIdle(() => prefetchTabs(rest))
+  const load = loadPage(path)
+  if (!load) return next()
+  preparePage(path, !!findRoute(path)?.pull)
+  load.then(next, next)
 }
 
 /** Runs `fn` when the browser is idle (within two seconds in any case). */

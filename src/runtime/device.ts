@@ -82,29 +82,39 @@ function detectPlatform(): SystemInfo['platform'] {
   return 'web'
 }
 
+/** The status bar's height, measured once (again after the window changes size). */
+let measuredStatusBar: number | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (measuredStatusBar = null))
+
 function statusBarHeight(): number {
-  if (typeof document === 'undefined') return 0
+  if (typeof document === 'undefined' || !document.body) return 0
+  if (measuredStatusBar !== null) return measuredStatusBar
   const probe = document.createElement('div')
   probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top,0px)'
   document.body.appendChild(probe)
   const h = probe.offsetHeight
   probe.remove()
+  measuredStatusBar = h
   return h
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  return {
+  const info: SystemInfo = {
     platform: detectPlatform(),
     windowWidth: frameWidth(),
     windowHeight: typeof window !== 'undefined' ? window.innerHeight : 812,
     screenWidth: typeof window !== 'undefined' ? window.screen.width : 375,
     screenHeight: typeof window !== 'undefined' ? window.screen.height : 812,
-    statusBarHeight: statusBarHeight(),
+    statusBarHeight: 0,
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
     appName: appSettings().name,
     appVersion: appSettings().versionName,
     appVersionCode: appSettings().versionCode,
   }
+  // Measured only when read: it takes a probe element and a layout, which
+  // the callers that want the version or the platform need not pay for.
+  Object.defineProperty(info, 'statusBarHeight', { enumerable: true, get: statusBarHeight })
+  return info
 }
 
 /** Layout units (750 per column width) to pixels. */

@@ -49,6 +49,21 @@ export class PageHooks {
     return (this.table.get(name)?.length ?? 0) > 0
   }
 
+  private once = new WeakSet<(...args: any[]) => unknown>()
+
+  /** Calls every hook of that name that no earlier `fireOnce` has called. */
+  fireOnce<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): void {
+    for (const fn of [...(this.table.get(name) ?? [])]) {
+      if (this.once.has(fn)) continue
+      this.once.add(fn)
+      try {
+        fn(...args)
+      } catch (err) {
+        console.error(`[page] ${name} hook failed`, err)
+      }
+    }
+  }
+
   /** Calls every hook of that name; returns true when any returned true. */
   fire<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): boolean {
     let taken = false

@@ -16,6 +16,8 @@ export interface PageInstance {
   hooks: PageHooks
   /** Set once the page's load hook has run. */
   loaded: boolean
+  /** Set once the page's view has rendered (show and ready have followed). */
+  rendered: boolean
   /** Pull-down refresh indicator of this page. */
   refreshing: boolean
   /** Title set at run time by the page, over the route's own. */
@@ -78,6 +80,7 @@ function createPage(url: string, currentPath?: string): PageInstance {
     route: markRaw(route),
     hooks: markRaw(new PageHooks()),
     loaded: false,
+    rendered: false,
     refreshing: false,
     dormant: false,
   }) as PageInstance
@@ -119,12 +122,32 @@ function unload(page: PageInstance) {
   }
 }
 
-/** Called by the page host when the page's view is ready: runs load, show, ready. */
+function runLoad(page: PageInstance) {
+  if (!page.loaded) {
+    page.loaded = true
+    if (navWaitsFor === page) settleNavigation()
+  }
+  page.hooks.fireOnce('load', { ...page.query })
+}
+
+/**
+ * Called by the page host once the page component is set up, just before
+ * it renders (in the same task as its mount): its load hook runs now, so
+ * that the requests it starts go out while the page renders.
+ */
+export function pageSetUp(page: PageInstance) {
+  if (!page.loaded) runLoad(page)
+}
+
+/**
+ * Called by the page host when the page's view is ready: runs load (the
+ * hooks not run at set-up, such as those of the parts inside the page),
+ * show, ready.
+ */
 export function pageMounted(page: PageInstance, afterRender: (fn: () => void) => void) {
-  if (page.loaded) return
-  page.loaded = true
-  if (navWaitsFor === page) settleNavigation()
-  page.hooks.fire('load', { ...page.query })
+  if (page.rendered) return
+  page.rendered = true
+  runLoad(page)
   if (currentPage() === page) page.hooks.fire('show')
   afterRender(() => {
     page.hooks.fire('ready')

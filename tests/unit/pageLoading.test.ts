@@ -2,7 +2,8 @@
 // whose code is here renders in the same pass as its frame.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { onLoad, onShow, onReady } from '@/runtime/hooks'
 import AppRoot from '@/runtime/components/AppRoot.vue'
 import { setPageLoader, type PageLoader } from '@/runtime/pages'
 import { bootStack, resetStack, navigateTo, navigateBack, currentPage, livePages, finishNavigation } from '@/runtime/stack'
@@ -86,6 +87,42 @@ describe('page code', () => {
     expect(w.find('.page-updatePwd').exists()).toBe(true)
     expect(w.find('[data-missing]').exists()).toBe(false)
     expect(loads.filter((p) => p.endsWith('updatePwd'))).toHaveLength(2)
+    w.unmount()
+  })
+})
+
+describe('the load hook', () => {
+  it('runs before the page renders, so what it starts is under way and what it sets is in the first view', async () => {
+    const log: string[] = []
+    const Part = defineComponent({
+      setup() {
+        onLoad(() => log.push('part:load'))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        const asked = ref('')
+        onLoad((q) => {
+          log.push(`load:${document.querySelector('.early') ? 'in view' : 'not in view'}`)
+          asked.value = q.id
+        })
+        onShow(() => log.push('show'))
+        onReady(() => log.push('ready'))
+        return () => {
+          log.push(`render:${asked.value}`)
+          return h('div', { class: 'early' }, [asked.value, h(Part)])
+        }
+      },
+    })
+    setPageLoader((path) => (path === 'pages/user/safe/index' ? async () => ({ default: Page }) : undefined))
+    bootStack('/pages/user/safe/index?id=7')
+    const w = mount(AppRoot, { attachTo: document.body })
+    await settle()
+    await new Promise((r) => setTimeout(r, 50))
+    // A part's own load hook, set up while the page renders, still runs once, before show.
+    expect(log).toEqual(['load:not in view', 'render:7', 'part:load', 'show', 'ready'])
+    expect(w.find('.early').text()).toBe('7')
     w.unmount()
   })
 })
