@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApiReply } from '@/types/api'
+import { mountPage, ok } from './support'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -21,16 +21,12 @@ import { IndexMining, IndexQuery_ad, baseNoticeList, indexQuotation } from '@/ap
 import { BaseNoticeDetails } from '@/api/base'
 import lib from '@/common/lib'
 import { chatKitStarts, resetChatKit } from '@/runtime/chatkit'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import LoadMore from '@/runtime/components/LoadMore.vue'
-import Status from '@/runtime/components/Status.vue'
-import RequestLoading from '@/components/requestLoading.vue'
+import type { PageHooks } from '@/runtime/hooks'
 import Home from '@/pages/home/index.vue'
 import { soldPercent } from '@/utils/flashSale'
 import { useSessionStore } from '@/store'
 
 type Form = Record<string, any>
-const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
 const PHONE = '13800138000'
 
 /** A product of the home list; fields as the back-end sends them. */
@@ -81,17 +77,10 @@ let w: VueWrapper
 let hooks: PageHooks
 
 async function openHome({ ready = true } = {}) {
-  hooks = new PageHooks()
-  w = mount(Home, {
-    attachTo: document.body,
-    global: {
-      provide: { [PAGE_HOOKS as symbol]: hooks },
-      components: { RtLoadMore: LoadMore, Status, RequestLoading },
-      // No canvas here; the fireworks only need to be there or not.
-      stubs: { Fireworks: true },
-    },
-  })
-  hooks.fire('load', {})
+  // No canvas here; the fireworks only need to be there or not.
+  const page = mountPage(Home, { ready: false, stubs: { Fireworks: true } })
+  w = page
+  hooks = page.hooks
   if (ready) hooks.fire('ready')
   await flushPromises()
 }

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import LoadMore from '@/runtime/components/LoadMore.vue'
-import Status from '@/runtime/components/Status.vue'
-import RequestLoading from '@/components/requestLoading.vue'
 import type { ApiReply } from '@/types/api'
+import { deferred, mountPage, ok, refused as refusedWith } from './support'
 
 vi.mock('@/api/mining', () => ({ miningCurrency: vi.fn(), miningList: vi.fn(), miningDetail: vi.fn() }))
 vi.mock('@/runtime', async (orig) => ({
@@ -32,14 +29,8 @@ import {
   type MiningItem,
 } from '@/utils/mallItem'
 
-const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
-const refused = (msg: string): ApiReply<any> => ({ ret: 500, msg, data: null })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+/** The shop's refusals come as `ret` 500. */
+const refused = (msg: string) => refusedWith(msg, 500)
 
 /** A product as the back-end sends it. */
 function product(over: Partial<MiningItem> = {}): MiningItem {
@@ -70,16 +61,11 @@ function product(over: Partial<MiningItem> = {}): MiningItem {
 const page = (cur: string, n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => product({ item_code: `${cur}-${from + i}`, currency_name: cur, name: `${cur} 产品${from + i}` }))
 
-let mounted: VueWrapper[] = []
-const global = { components: { RtLoadMore: LoadMore, RequestLoading, Status } }
-
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
 })
 afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
   vi.useRealTimers()
 })
 
@@ -124,8 +110,7 @@ async function openMall(pages: Record<string, MiningItem[]>, currencies = ['BTC'
     const size = Number(form?.pageSize)
     return ok({ list: all.slice((p - 1) * size, p * size) })
   })
-  const w = mount(Mall, { attachTo: document.body, global })
-  mounted.push(w)
+  const w = mountPage(Mall, { ready: false })
   await flushPromises()
   return w
 }
@@ -243,8 +228,7 @@ describe('mall list', () => {
 
   it('a refused currency list leaves one empty tab, no list, and taps ask nothing', async () => {
     vi.mocked(miningCurrency).mockResolvedValue(refused('系统繁忙'))
-    const w = mount(Mall, { attachTo: document.body, global })
-    mounted.push(w)
+    const w = mountPage(Mall, { ready: false })
     await flushPromises()
     expect(showToast).toHaveBeenCalledWith({ title: '系统繁忙', icon: 'none', mask: true })
     expect(w.findAll('[data-testid="currency-tab"]')).toHaveLength(1)
@@ -295,10 +279,8 @@ describe('mall tab page', () => {
     vi.useFakeTimers()
     vi.mocked(miningCurrency).mockResolvedValue(ok([{ currency_name: 'BTC' }]))
     vi.mocked(miningList).mockResolvedValue(ok({ list: page('BTC', 2) }))
-    const hooks = new PageHooks()
-    const w = mount(MallTab as Component, { attachTo: document.body, global: { ...global, provide: { [PAGE_HOOKS as symbol]: hooks } } })
-    mounted.push(w)
-    hooks.fire('load', {})
+    const w = mountPage(MallTab as Component, { ready: false })
+    const hooks = w.hooks
     await flushPromises()
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['合约算力', '联合挖矿'])
     expect(w.find('[data-testid="mall-pane-0"]').exists()).toBe(true)
@@ -349,11 +331,7 @@ describe('purchase checks', () => {
 
 describe('product detail', () => {
   function openDetail(query: Record<string, string>) {
-    const hooks = new PageHooks()
-    const w = mount(MallDetail as Component, { attachTo: document.body, global: { ...global, provide: { [PAGE_HOOKS as symbol]: hooks } } })
-    mounted.push(w)
-    hooks.fire('load', query)
-    return w
+    return mountPage(MallDetail as Component, { query, ready: false })
   }
   const buy = (w: VueWrapper) => w.get('[data-testid="buy"]').trigger('click')
   const tick = (w: VueWrapper) => w.get('[data-testid="agree"]').trigger('click')

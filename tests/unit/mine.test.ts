@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
+import { deferred, mountPage, ok } from './support'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -16,15 +17,12 @@ vi.mock('@/api/mine', () => ({ miningInfo: vi.fn(), miningUser_income: vi.fn() }
 import { navigateTo, request, showToast, stopPullDownRefresh } from '@/runtime'
 import { miningCurrency, Income_config, WalletQuery_balance } from '@/api/mining'
 import { miningInfo, miningUser_income } from '@/api/mine'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
+import type { PageHooks } from '@/runtime/hooks'
 import { parseUrl } from '@/runtime/url'
-import LoadMore from '@/runtime/components/LoadMore.vue'
-import Status from '@/runtime/components/Status.vue'
 import Mine from '@/pages/mine/index.vue'
 import CountUp from '@/components/countUp.vue'
 
 type Form = Record<string, any>
-const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
 
 /** The demo figures per currency, and how many income rows each has. */
 const INFO: Record<string, Form> = {
@@ -53,22 +51,13 @@ function serveBackend() {
   vi.mocked(WalletQuery_balance).mockImplementation(async (f?: Form) => ok({ price: PRICE[f!.currency_name] }))
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 let w: VueWrapper
 let hooks: PageHooks
 
 async function openTab() {
-  hooks = new PageHooks()
-  w = mount(Mine, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_HOOKS as symbol]: hooks }, components: { RtLoadMore: LoadMore, Status } },
-  })
-  hooks.fire('load', {})
+  const page = mountPage(Mine, { ready: false })
+  w = page
+  hooks = page.hooks
   await flushPromises()
 }
 

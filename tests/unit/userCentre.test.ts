@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
+import { mountPage, ok, refused as refusedWith } from './support'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -20,8 +21,7 @@ import { globalRequest } from '@/utils/request'
 import { downloadAndInstall } from '@/common/lib'
 import { SHARE_URL } from '@/config'
 import { useSessionStore } from '@/store'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import Status from '@/runtime/components/Status.vue'
+import type { PageHooks } from '@/runtime/hooks'
 import UserIndex from '@/pages/user/index.vue'
 import {
   assetCards,
@@ -35,8 +35,7 @@ import {
   type HubEntry,
 } from '@/utils/userCentre'
 
-const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
-const refused = (msg: string): ApiReply<any> => ({ ret: 0, msg, data: null })
+const refused = (msg: string) => refusedWith(msg, 0)
 
 describe('inviteGate', () => {
   const invite: HubEntry = { name: '邀请分享', type: 'invite' }
@@ -161,12 +160,9 @@ let w: VueWrapper
 let hooks: PageHooks
 
 async function openTab() {
-  hooks = new PageHooks()
-  w = mount(UserIndex, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_HOOKS as symbol]: hooks }, components: { Status } },
-  })
-  hooks.fire('load', {})
+  const page = mountPage(UserIndex, { ready: false })
+  w = page
+  hooks = page.hooks
   await flushPromises()
 }
 

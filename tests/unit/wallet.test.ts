@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
+import { deferred, mountPage, ok, refused as refusedWith } from './support'
 
 vi.mock('@/utils/request', () => ({ globalRequest: vi.fn() }))
 let backDepth = 1
@@ -17,10 +18,8 @@ vi.mock('@/runtime', async (orig) => ({
 
 import { navigateBack, navigateTo, showToast, stopPullDownRefresh, switchTab } from '@/runtime'
 import { globalRequest } from '@/utils/request'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
+import type { PageHooks } from '@/runtime/hooks'
 import { useSessionStore } from '@/store'
-import Status from '@/runtime/components/Status.vue'
-import RequestLoading from '@/components/requestLoading.vue'
 import Assets from '@/pages/user/assets/assets.vue'
 import AssetsDetail from '@/pages/user/assets/assetsDetail.vue'
 import {
@@ -55,14 +54,7 @@ const record = (over: Partial<WalletRecord> = {}): WalletRecord => ({
 })
 const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => record({ id: from + i, type: 21 }))
 
-const ok = (data: unknown, msg = 'success'): ApiReply<any> => ({ ret: 200, msg, data })
-const refused = (msg: string): ApiReply<any> => ({ ret: 0, msg, data: null })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const refused = (msg: string) => refusedWith(msg, 0)
 
 describe('type words', () => {
   it('knows exactly the listed types, each with its word', () => {
@@ -212,12 +204,9 @@ describe('pages', () => {
   let hooks: PageHooks
 
   async function open(page: Component, query: Record<string, string>) {
-    hooks = new PageHooks()
-    w = mount(page, {
-      attachTo: document.body,
-      global: { provide: { [PAGE_HOOKS as symbol]: hooks }, components: { Status, RequestLoading } },
-    })
-    hooks.fire('load', query)
+    const mounted = mountPage(page, { query, ready: false })
+    w = mounted
+    hooks = mounted.hooks
     await flushPromises()
   }
   const byId = (id: string) => w!.get(`[data-testid="${id}"]`)
