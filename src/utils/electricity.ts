@@ -176,19 +176,8 @@ export const ACTIVATION_RULES = Object.freeze([
 // ---------------------------------------------------------------------------
 // Electricity
 
-/** One electricity pack. */
-export interface EleItem {
-  id?: number | string
-  item_code: string
-  day_num: number | string
-  /** CNY per kWh. */
-  price: number | string
-  mining_module?: string
-  /** kWh one unit of hashpower uses per hour. */
-  mining_consume: number | string
-  checked?: boolean
-  [extra: string]: unknown
-}
+import type { EleItem } from '@/types/electricity'
+export type { EleItem }
 
 export const NO_AMOUNT = '0.00'
 

@@ -18,19 +18,8 @@ export interface OrderItem {
   [field: string]: unknown
 }
 
-/** One electricity pack. */
-export interface EleItem {
-  id: number | string
-  item_code?: string
-  day_num?: Amount
-  /** CNY per kWh. */
-  price?: Amount
-  mining_module?: string
-  /** kWh one unit of hashpower uses per hour. */
-  mining_consume?: Amount
-  checked?: boolean
-  [field: string]: unknown
-}
+import type { EleItem } from '@/types/electricity'
+export type { EleItem }
 
 export interface OrderInputs {
   item: OrderItem | null | undefined
