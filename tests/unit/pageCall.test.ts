@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
+import { reply } from './support'
 
 vi.mock('@/runtime/ui', () => ({
   showToast: vi.fn(),
@@ -16,7 +17,6 @@ import { globalRequest } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import { BOTTOM, errorText, loadWithToken, postWithToken, queryText, toastText, withOverlay } from '@/common/pageCall'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const toastCalls = () => vi.mocked(showToast).mock.calls.map(([o]) => o)
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApiReply } from '@/types/api'
+import { reply } from './support'
 
 vi.mock('@/runtime/ui', () => ({
   showToast: vi.fn(),
@@ -29,7 +29,6 @@ import {
 } from '@/utils/password'
 import { sendPasswordChange, usePasswordFields } from '@/common/password'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {

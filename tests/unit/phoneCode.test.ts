@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
+import { deferred, flush as settle, reply } from './support'
 
 const toasts: Array<{ title: string; position?: string }> = []
 
@@ -31,15 +32,6 @@ import { useSessionStore } from '@/store'
 import { usePhoneCodeVerify, useGetCode, CODE_CHECKS, BUTTON_RULES } from '@/common/phoneCode'
 import { isRealname } from '@/common/realname'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
-
-/** A reply the test hands back when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 /** What `make` gives when run inside a mounted page, and that page. */
 function onPage<T>(make: () => T) {
   let made!: T
@@ -54,9 +46,7 @@ function onPage<T>(make: () => T) {
   return { made, wrapper }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
+const flush = () => settle(20)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
+import { deferred, reply } from './support'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -24,14 +25,7 @@ import { usePurchaseConfirm, putIntoFields, type PurchaseConfirmOptions } from '
 import { moneyRequest, type MoneyReply } from '@/utils/request'
 import { forgetUnknownOutcomes, unknownTexts } from '@/common/moneyAction'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const ORDER = { item_code: 'X1', number: '3', pay_type: '1', ele_code: '9', reward_cpower: '0', sign_img: 'http://127.0.0.1:8788/uploads/s.png' }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const answered = (r: ApiReply): MoneyReply => ({ kind: 'reply', reply: r })
 const placed = answered(reply(200, '购买成功', { contract: 'http://127.0.0.1:8787/contract/A.pdf' }))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ApiReply } from '@/types/api'
+import { deferred, reply } from './support'
 
 vi.mock('@/runtime/ui', () => ({
   showToast: vi.fn(),
@@ -18,14 +19,7 @@ import { baseSend_code as sendSignedIn } from '@/api/mining'
 import { useSessionStore } from '@/store'
 import { useSmsSend } from '@/common/phoneCode'
 
-const reply = (ret: number, msg = ''): ApiReply<any> => ({ ret, msg, data: null })
 const shown = () => vi.mocked(showToast).mock.calls.map(([o]) => o)
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 let phone = ''
 const open = (invalidPhone = '手机号格式错误') =>
