@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { byId, deferred, mountPage, reply, toastTitles } from './support'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import type { ApiReply } from '@/types/api'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -48,26 +48,11 @@ import BuyPowerRate from '@/pages/mine/buyPowerRate/index.vue'
 import { AMOUNTS_NOT_LOADED } from '@/utils/orderAmounts'
 import PowerPhoneCode from '@/pages/mine/powerPhoneCode/index.vue'
 import HasBeActivated from '@/pages/mine/hasBeActivated/index.vue'
-import LoadMore from '@/runtime/components/LoadMore.vue'
-import Status from '@/runtime/components/Status.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 
-let mounted: VueWrapper[] = []
 function open(page: Component, q: Record<string, string>) {
-  const hooks = new PageHooks()
-  const w = mount(page, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks }, components: { RtLoadMore: LoadMore, Status } } })
-  mounted.push(w)
-  hooks.fire('load', q)
-  return { w, hooks }
-}
-const byId = (w: VueWrapper, id: string) => w.get(`[data-testid="${id}"]`)
-const toastTitles = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  const w = mountPage(page, { query: q, ready: false })
+  return { w, hooks: w.hooks }
 }
 
 beforeEach(() => {
@@ -77,10 +62,6 @@ beforeEach(() => {
   vi.mocked(WalletMy_mining).mockResolvedValue(reply(200, 'ok', { mining_frozen: '10' }))
   vi.mocked(miningActivated).mockResolvedValue(reply(200, '激活成功', { order_number: 'MO9' }))
   vi.mocked(runtime.showModal).mockResolvedValue({ confirm: true, cancel: false })
-})
-afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
 })
 
 describe('activation form', () => {

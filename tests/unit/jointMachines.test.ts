@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { byId, deferred, mountPage, ok, reply, toastTitles } from './support'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import LoadMore from '@/runtime/components/LoadMore.vue'
-import Status from '@/runtime/components/Status.vue'
 import type { ApiReply } from '@/types/api'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -73,38 +71,18 @@ import LhOrderShow from '@/pages/user/lhOrderShow/lhOrderShow.vue'
 import LhOrderDfShow from '@/pages/user/lhOrderDfShow/lhOrderDfShow.vue'
 import LhDianfei from '@/pages/lhdianfei/lhdianfei.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
-const ok = (data: unknown) => reply(200, 'success', data)
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-let mounted: VueWrapper[] = []
-const global = { components: { RtLoadMore: LoadMore, Status, RequestLoading: { template: '<i />' } } }
-
 function openPage(page: Component, query: Record<string, string> = {}) {
-  const hooks = new PageHooks()
-  const w = mount(page, { attachTo: document.body, global: { ...global, provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  mounted.push(w)
-  hooks.fire('load', query)
-  hooks.fire('show')
-  return { w, hooks }
+  // Load and show, as a page is opened; ready is left out.
+  const w = mountPage(page, { query, ready: false, components: { RequestLoading: { template: '<i />' } } })
+  w.hooks.fire('show')
+  return { w, hooks: w.hooks }
 }
-const byId = (w: VueWrapper, id: string) => w.get(`[data-testid="${id}"]`)
-const toastTitles = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   vi.clearAllMocks()
   forgetUnknownOutcomes()
   setActivePinia(createPinia())
   useSessionStore().login({ token: 'TOKEN-1', phone: '13800138000' })
-})
-afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
 })
 
 const order = (over: Partial<MMiningOrder> = {}): MMiningOrder => ({

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { deferred, mountPage, reply, toastTitles } from './support'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import type { ApiReply } from '@/types/api'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -34,7 +34,6 @@ import { useSessionStore } from '@/store'
 import { pdfViewerUrl } from '@/common/gopdf'
 import SafeSure from '@/pages/mall/safeSure.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 const CONTRACT = 'http://127.0.0.1:8787/contract/A1.pdf'
 const bought = reply(200, '购买成功', { contract: CONTRACT })
 const query = {
@@ -46,24 +45,12 @@ const query = {
   sign_img: 'http://127.0.0.1:8788/uploads/s.png',
 }
 
-let mounted: VueWrapper[] = []
 function open(q: Record<string, string> = query) {
-  const hooks = new PageHooks()
-  const w = mount(SafeSure, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  mounted.push(w)
-  hooks.fire('load', q)
-  return w
+  return mountPage(SafeSure, { query: q, ready: false })
 }
 const input = (w: VueWrapper) => w.get('[data-testid="safe-code"] input')
 const confirmButton = (w: VueWrapper) => w.get('[data-testid="safe-confirm"]')
 const isDisabled = (w: VueWrapper) => confirmButton(w).attributes('disabled') !== undefined
-const toastTitles = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -73,10 +60,6 @@ beforeEach(() => {
   vi.mocked(miningPutInto).mockResolvedValue(bought)
   vi.mocked(runtime.showModal).mockResolvedValue({ confirm: true, cancel: false })
   forgetUnknownOutcomes()
-})
-afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
 })
 
 describe('SMS-confirmed purchase', () => {

@@ -1,9 +1,9 @@
 // The shared SMS page of the coin exchange (type "1") and the hashpower
 // transfer (type "2"), mounted with the query each hand-over writes.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { deferred, mountPage, reply } from './support'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import type { ApiReply } from '@/types/api'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -33,7 +33,6 @@ import type { RequestOptions } from '@/types/api'
 import { useSessionStore } from '@/store'
 import TransPhoneCode from '@/pages/mine/transPhoneCode/index.vue'
 
-const reply = (ret: number, msg = '', data: unknown = null): ApiReply<any> => ({ ret, msg, data })
 /** What the exchange page writes: the typed amount, the computed text with 8 decimals, the pair's rate. */
 const exchangeQuery = {
   type: '1',
@@ -45,13 +44,8 @@ const exchangeQuery = {
 }
 const transferQuery = { type: '2', currency_name: 'BTC', number: '12.5', uid: '100005' }
 
-let mounted: VueWrapper[] = []
 function open(q: Record<string, string>) {
-  const hooks = new PageHooks()
-  const w = mount(TransPhoneCode, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: { status: true, 'request-loading': true } } })
-  mounted.push(w)
-  hooks.fire('load', q)
-  return w
+  return mountPage(TransPhoneCode, { query: q, ready: false, stubs: { status: true, 'request-loading': true } })
 }
 const typeCode = (w: VueWrapper, code: string) => w.get('[data-testid="trans-code"] input').setValue(code)
 const confirmButton = (w: VueWrapper) => w.get('[data-testid="trans-confirm"]')
@@ -67,12 +61,6 @@ const transfers = () => sent('/Mining/transfer')
 const accepted = (msg: string): MoneyResult => ({ kind: 'accepted', reply: reply(200, msg) })
 const refused = (msg: string): MoneyResult => ({ kind: 'refused', reply: reply(0, msg) })
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
@@ -83,10 +71,6 @@ beforeEach(() => {
     accepted((o as RequestOptions).url === '/Trade/exchange' ? '兑换成功' : '划转成功'),
   )
   vi.mocked(runtime.showModal).mockResolvedValue({ confirm: true, cancel: false })
-})
-afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
 })
 
 describe('coin exchange (type "1")', () => {
