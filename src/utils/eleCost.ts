@@ -8,8 +8,10 @@
 // blanks into one.
 import { add, compareAmounts, toDecimalText } from './decimal'
 
-/** The formula line of the renewal pages. */
-export const ELE_FORMULA = '电费计算 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数'
+/** The formula line of the fee of `unit` of hashpower (the order pages, the calculator). */
+export const eleFormula = (unit: string): string => `电费计算 = 算力${unit}数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数`
+/** The formula line of the renewal pages and of the hashpower order. */
+export const ELE_FORMULA = eleFormula('T')
 /** The formula line of the electricity purchase page. */
 export const ELE_FORMULA_PURCHASE = '电费计算公式 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数'
 

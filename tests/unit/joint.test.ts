@@ -328,6 +328,13 @@ describe('joint order confirmation', () => {
     )
   })
 
+  it('the fee formula names the product’s unit and keeps its double blanks', async () => {
+    serve()
+    const w = openPage(LhOrder, query)
+    await flushPromises()
+    expect(byId(w, 'lh-formula').element.textContent).toBe('电费计算 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数')
+  })
+
   it('a balance one cent short stops at "余额不足"', async () => {
     serve('91.99')
     const w = openPage(LhOrder, query)

@@ -230,6 +230,13 @@ describe('order confirmation page', () => {
     expect(toasts()).toEqual(['请选择电费包'])
   })
 
+  it('the fee formula keeps its double blanks', async () => {
+    serve()
+    const { w } = open(query)
+    await flushPromises()
+    expect(w.get('[data-testid="order-formula"]').element.textContent).toBe('电费计算 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数')
+  })
+
   it('with electricity included hides the packs and shows the product term', async () => {
     serve()
     const { w } = open({ ...query, inc_ele: '1' })
