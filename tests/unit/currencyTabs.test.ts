@@ -3,14 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useCurrencyTabs, type CurrencyPageQuery } from '@/common/currencyTabs'
 import type { ApiReply } from '@/types/api'
+import { deferred, ok } from './support'
 
-const page = (...names: string[]): ApiReply<any> => ({ ret: 200, msg: '', data: names.map((name) => ({ name })) })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const page = (...names: string[]): ApiReply<any> => ok(names.map((name) => ({ name })), '')
 
 function setup(fetchPage: (q: CurrencyPageQuery) => Promise<ApiReply | undefined>, onTap = vi.fn()) {
   const tabs = useCurrencyTabs<{ name: string }>({

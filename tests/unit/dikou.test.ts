@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage, ok, refused } from './support'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -14,16 +14,12 @@ import * as runtime from '@/runtime'
 import { walletMiningFrozen } from '@/api/user'
 import Dikou from '@/pages/mall/dikou.vue'
 
-let mounted: VueWrapper[] = []
 const emitted: unknown[] = []
 const remember = (p: unknown) => emitted.push(p)
 
 async function open(query: Record<string, string>, frozen: any = '25') {
-  vi.mocked(walletMiningFrozen).mockResolvedValue({ ret: 200, msg: 'success', data: { mining_frozen: frozen } })
-  const hooks = new PageHooks()
-  const w = mount(Dikou, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  mounted.push(w)
-  hooks.fire('load', query)
+  vi.mocked(walletMiningFrozen).mockResolvedValue(ok({ mining_frozen: frozen }))
+  const w = mountPage(Dikou, { query, ready: false })
   await flushPromises()
   return w
 }
@@ -42,8 +38,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   runtime.$off('InputPower')
-  mounted.forEach((w) => w.unmount())
-  mounted = []
 })
 
 describe('deduction page', () => {
@@ -90,10 +84,8 @@ describe('deduction page', () => {
   })
 
   it('a refused load shows its message; without currency_name the page goes back', async () => {
-    vi.mocked(walletMiningFrozen).mockResolvedValue({ ret: 500, msg: '服务繁忙', data: null })
-    const hooks = new PageHooks()
-    mounted.push(mount(Dikou, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } }))
-    hooks.fire('load', { currency_name: 'BTC' })
+    vi.mocked(walletMiningFrozen).mockResolvedValue(refused('服务繁忙', 500))
+    mountPage(Dikou, { query: { currency_name: 'BTC' }, ready: false })
     await flushPromises()
     expect(toasts()).toEqual([{ title: '服务繁忙', icon: 'none', mask: true }])
 

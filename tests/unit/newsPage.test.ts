@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { deferred, mountPage } from './support'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -11,28 +12,15 @@ vi.mock('@/api/news', () => ({ news_toutiao: vi.fn(), news_kuaixun: vi.fn(), new
 
 import { navigateTo } from '@/runtime'
 import { news_kuaixun, news_shizhi_2, news_toutiao } from '@/api/news'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import LoadMore from '@/runtime/components/LoadMore.vue'
 import News from '@/pages/news/news.vue'
 
 const live = (id: number) => ({ created_at: id, content: `快讯${id}`, up_counts: 1, down_counts: 0 })
 const flashBody = (ids: number[], bottom: number, count = ids.length) => ({ count, top_id: ids[0] ?? 0, bottom_id: bottom, list: [{ date: 'd', lives: ids.map(live) }] })
 const articles = (n: number, from = 1) => ({ data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, hasCategory: { name: '行业资讯' } })) } })
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 let w: VueWrapper
 async function open() {
-  const hooks = new PageHooks()
-  w = mount(News, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_HOOKS as symbol]: hooks }, components: { RtLoadMore: LoadMore }, stubs: { status: true } },
-  })
-  hooks.fire('load', {})
+  w = mountPage(News, { ready: false, stubs: { status: true } })
   await flushPromises()
 }
 const pane = (i: number) => w.get(`[data-testid="news-pane-${i}"]`)

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { deferred, mountPage } from './support'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import type { ApiReply } from '@/types/api'
 import type { MiningOrder } from '@/types/orders'
 
@@ -84,18 +84,8 @@ describe('order rules', () => {
   })
 })
 
-let mounted: VueWrapper[] = []
 function open(comp: typeof OrderList | typeof OrderDetail, query: Record<string, string> = {}) {
-  const hooks = new PageHooks()
-  const w = mount(comp, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  mounted.push(w)
-  hooks.fire('load', query)
-  return w
-}
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  return mountPage(comp, { query, ready: false })
 }
 async function scrollToEnd(w: VueWrapper, index: number) {
   const pane = w.get(`[data-testid="order-pane-${index}"]`)
@@ -109,10 +99,6 @@ async function scrollToEnd(w: VueWrapper, index: number) {
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
-})
-afterEach(() => {
-  mounted.forEach((w) => w.unmount())
-  mounted = []
 })
 
 describe('order list', () => {

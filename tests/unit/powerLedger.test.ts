@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage, ok } from './support'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ApiReply } from '@/types/api'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -14,9 +14,7 @@ vi.mock('@/api/mine', () => ({ miningUser_power: vi.fn() }))
 
 import { navigateTo, switchTab, stopPullDownRefresh } from '@/runtime'
 import { miningUser_power } from '@/api/mine'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
-import LoadMore from '@/runtime/components/LoadMore.vue'
-import RequestLoading from '@/components/requestLoading.vue'
+import type { PageHooks } from '@/runtime/hooks'
 import { useSessionStore } from '@/store'
 import ToBeActivated from '@/pages/mine/toBeActivated/index.vue'
 import {
@@ -152,7 +150,6 @@ describe('ledger balance', () => {
 describe('ledger page', () => {
   let w: VueWrapper | undefined
   let hooks: PageHooks
-  const ok = (data: unknown): ApiReply<any> => ({ ret: 200, msg: 'success', data })
   const movements = (n: number, from = 1) =>
     Array.from({ length: n }, (_, i) => entry({ type: 21, other_uid: String(from + i), number: 0.1 + 0.2 }))
   /** A ledger of `total` movements with the balance as the back-end writes it. */
@@ -165,12 +162,9 @@ describe('ledger page', () => {
   const footer = () => w!.find('.rt-load-more')
 
   async function open(query: Record<string, string>) {
-    hooks = new PageHooks()
-    w = mount(ToBeActivated, {
-      attachTo: document.body,
-      global: { provide: { [PAGE_HOOKS as symbol]: hooks }, components: { RtLoadMore: LoadMore, RequestLoading } },
-    })
-    hooks.fire('load', query)
+    const page = mountPage(ToBeActivated, { query, ready: false })
+    w = page
+    hooks = page.hooks
     await flushPromises()
   }
 
