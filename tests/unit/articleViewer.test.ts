@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
+import { mountPage, ok, reply } from './support'
 import { parseUrl } from '@/runtime/url'
 import * as runtime from '@/runtime'
 import * as api from '@/api/base'
@@ -42,11 +42,8 @@ let mounted: VueWrapper[] = []
 
 /** Mounts a page the way the page host does and runs its load hook with the query. */
 function openPage(page: Component, query: Record<string, string>) {
-  const hooks = new PageHooks()
-  const w = mount(page, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-  mounted.push(w)
-  hooks.fire('load', query)
-  return { w, hooks }
+  const w = mountPage(page, { query, ready: false })
+  return { w, hooks: w.hooks }
 }
 
 /** The query a page receives when opened with this address. */
@@ -63,7 +60,6 @@ afterEach(() => {
 })
 
 describe('article page', () => {
-  const reply = (data: any, ret = 200, msg: unknown = 'success') => ({ ret, msg: msg as string, data })
   const article = { title: '矿机租赁服务协议', center: '<p>第一条 正文</p><script>alert(1)</script><img src="/upload/a.png">' }
 
   it.each([
@@ -71,7 +67,7 @@ describe('article page', () => {
     ['help', true],
     ['notice', true],
   ] as const)('type %s asks its own call with {id} (title shown: %s)', async (type, titled) => {
-    calls[type].mockResolvedValue(reply(article))
+    calls[type].mockResolvedValue(ok(article))
     const { w } = openPage(Acticle, { type, id: '4' })
     await flushPromises()
 
@@ -101,7 +97,7 @@ describe('article page', () => {
   })
 
   it('toasts the message of another ret and shows nothing', async () => {
-    calls.notice.mockResolvedValue(reply(article, 400, '公告不存在'))
+    calls.notice.mockResolvedValue(reply(400, '公告不存在', article))
     const { w } = openPage(Acticle, { type: 'notice', id: '9' })
     await flushPromises()
     expect(runtime.showToast).toHaveBeenCalledExactlyOnceWith({ title: '公告不存在', icon: 'none', mask: true })
@@ -129,7 +125,7 @@ describe('article page', () => {
     allowWebViewHosts(['https://pool.example/'])
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
     calls.notice.mockResolvedValue(
-      reply({
+      ok({
         title: '公告',
         center:
           '<p><a href="https://pool.example/obs?x=1&amp;y=2">矿池</a><a href="javascript:alert(1)">坏链接</a>' +

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, ok } from './support'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import { orderAmounts, balanceCovers, AMOUNTS_NOT_LOADED, type OrderInputs } from '@/utils/orderAmounts'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -83,24 +83,21 @@ describe('order amounts', () => {
 })
 
 describe('order confirmation page', () => {
-  const reply = (data: any, ret = 200, msg = 'success') => ({ ret, msg, data })
-  let mounted: VueWrapper[] = []
   const toasts = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
   function open(query: Record<string, string>) {
-    const hooks = new PageHooks()
-    const w = mount(OrderConfirm, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-    mounted.push(w)
-    hooks.fire('load', query)
+    // Load and show, as the page is opened; ready is left out.
+    const w = mountPage(OrderConfirm, { query, ready: false })
+    const hooks = w.hooks
     hooks.fire('show')
     return { w, hooks }
   }
 
   function serve(opts: { price?: unknown; balance?: unknown; frozen?: unknown; packs?: unknown[]; item?: Record<string, unknown> } = {}) {
-    vi.mocked(miningDetail).mockResolvedValue(reply({ price: '158.00', cpower: '1', day_num: 360, name: 'BTC 360天', ...opts.item }))
-    vi.mocked(WalletQuery_balance).mockResolvedValue(reply({ price: 'price' in opts ? opts.price : '6.5', balance: opts.balance ?? '5000' }))
-    vi.mocked(queryElelist).mockResolvedValue(reply(opts.packs ?? [pack, { ...pack, id: 8 }]))
-    vi.mocked(walletMiningFrozen).mockResolvedValue(reply({ mining_frozen: opts.frozen ?? '30' }))
+    vi.mocked(miningDetail).mockResolvedValue(ok<any>({ price: '158.00', cpower: '1', day_num: 360, name: 'BTC 360天', ...opts.item }))
+    vi.mocked(WalletQuery_balance).mockResolvedValue(ok<any>({ price: 'price' in opts ? opts.price : '6.5', balance: opts.balance ?? '5000' }))
+    vi.mocked(queryElelist).mockResolvedValue(ok<any>(opts.packs ?? [pack, { ...pack, id: 8 }]))
+    vi.mocked(walletMiningFrozen).mockResolvedValue(ok<any>({ mining_frozen: opts.frozen ?? '30' }))
   }
 
   const query = { item_code: 'BTC-360', number: '50', inc_ele: '0', id: '3', currency_name: 'BTC' }
@@ -109,10 +106,6 @@ describe('order confirmation page', () => {
     setActivePinia(createPinia())
     vi.clearAllMocks()
     runtime.$off('InputPower')
-  })
-  afterEach(() => {
-    mounted.forEach((w) => w.unmount())
-    mounted = []
   })
 
   it('loads the four answers and applies a deduction from InputPower once', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from './support'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 
 vi.mock('@/runtime', async (orig) => ({
   ...(await orig<typeof import('@/runtime')>()),
@@ -83,15 +83,10 @@ describe('signing an upload', () => {
 })
 
 describe('signature page', () => {
-  let mounted: VueWrapper[] = []
   const query = { number: '2', pay_type: '1', item_code: 'BTC-360', ele_code: '7', reward_cpower: '5', order_type: '1' }
 
   function open(q: Record<string, string>) {
-    const hooks = new PageHooks()
-    const w = mount(Handwriting, { attachTo: document.body, global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
-    mounted.push(w)
-    hooks.fire('load', q)
-    return w
+    return mountPage(Handwriting, { query: q, ready: false })
   }
   const canvas = (w: VueWrapper) => w.get('[data-testid="sign-canvas"]')
   async function stroke(w: VueWrapper, moves: number) {
@@ -106,10 +101,6 @@ describe('signature page', () => {
 
   beforeEach(() => {
     vi.mocked(runtime.canvasToTempFilePath).mockResolvedValue({ tempFilePath: 'blob:sign', blob: new Blob(['png']) })
-  })
-  afterEach(() => {
-    mounted.forEach((w) => w.unmount())
-    mounted = []
   })
 
   it('without a touch since opening or since "清除" asks for a signature and uploads nothing', async () => {
