@@ -77,7 +77,7 @@ import LhDetail from '@/pages/mall/lhDetail.vue'
 import LhOrder from '@/pages/mall/lhOrder.vue'
 import { AMOUNTS_NOT_LOADED } from '@/utils/orderAmounts'
 import SafeSureLianhe from '@/pages/mall/safeSureLianhe.vue'
-import { byId, deferred, mountPage, ok, reply } from './support'
+import { byId, deferred, mountPage, ok, reply, toastTitles } from './support'
 
 
 function machine(over: Partial<MMiningItem> = {}): MMiningItem {
@@ -110,7 +110,6 @@ const packs = [
 ]
 
 const openPage = (page: Component, query: Record<string, string>) => mountPage(page, { query })
-const toastTitles = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   vi.clearAllMocks()

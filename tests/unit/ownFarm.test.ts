@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { HttpResult } from '@/runtime'
+import { mountPage } from './support'
 
 vi.mock('@/config', async (orig) => ({
   ...(await orig<typeof import('@/config')>()),
@@ -16,7 +17,7 @@ vi.mock('@/runtime', async (orig) => ({
 
 import { navigateTo, request, showToast, WebView } from '@/runtime'
 import { CMS_BASE, OBSERVER_URL, observerUrl } from '@/config'
-import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
+import type { PageHooks } from '@/runtime/hooks'
 import { parseUrl } from '@/runtime/url'
 import { go_machine, observerAddress, useOwnFarm, type OwnFarmLink } from '@/common/ownFarm'
 import Bower from '@/pages/bower/bower.vue'
@@ -129,9 +130,7 @@ describe('observer page', () => {
   afterEach(() => w?.unmount())
 
   function open(query: Record<string, string>) {
-    const hooks = new PageHooks()
-    w = mount(Bower, { global: { provide: { [PAGE_HOOKS as symbol]: hooks }, stubs: { WebView: true } } })
-    hooks.fire('load', query)
+    w = mountPage(Bower, { query, ready: false, stubs: { WebView: true } })
     return w
   }
 
@@ -181,16 +180,18 @@ describe('small information pages', () => {
     vi.useRealTimers()
   })
 
-  function mountPage(page: Parameters<typeof mount>[0]) {
-    hooks = new PageHooks()
-    w = mount(page, { global: { provide: { [PAGE_HOOKS as symbol]: hooks } } })
+  /** Opens the page without its show and ready (the cover waits for ready). */
+  function openInfo(page: Parameters<typeof mountPage>[0]) {
+    const opened = mountPage(page, { ready: false })
+    w = opened
+    hooks = opened.hooks
     return w
   }
 
   const ABOUT = CMS_BASE + '/themes/rudodarurezo/public/assets/images/about/'
 
   it('about: five tabs in order, each pane with its pictures top to bottom', async () => {
-    mountPage(About)
+    openInfo(About)
     await flushPromises()
     expect(w!.findAll('.van-tab').map((t) => t.text())).toEqual(['平台介绍', '发展历程', '平台优势', '组织信息', '矿场'])
     const panes = [
@@ -219,7 +220,7 @@ describe('small information pages', () => {
 
   it('about: the first-load cover stands until 800 ms after the page is ready', async () => {
     vi.useFakeTimers()
-    mountPage(About)
+    openInfo(About)
     const cover = () => w!.getComponent(ShowLoading).props('show')
     expect(cover()).toBe(true)
     await vi.advanceTimersByTimeAsync(5000)
@@ -233,7 +234,7 @@ describe('small information pages', () => {
 
   it('prepayment: the cloud card opens the electricity renewal, the joint card only says "暂未开放"', async () => {
     vi.mocked(showToast).mockClear()
-    mountPage(Yujiao)
+    openInfo(Yujiao)
     expect(w!.get('[data-testid="prepay-cloud"]').text()).toBe('云算力预缴电费')
     expect(w!.get('[data-testid="prepay-joint"]').text()).toBe('联合矿机预缴电费')
     await w!.get('[data-testid="prepay-joint"]').trigger('click')
@@ -244,7 +245,7 @@ describe('small information pages', () => {
   })
 
   it('fund page: its one picture and nothing loaded', () => {
-    mountPage(Hehuo)
+    openInfo(Hehuo)
     expect(w!.findAll('img').map((img) => img.attributes('src'))).toEqual([
       CMS_BASE + '/themes/rudodarurezo/public/assets/images/chuangshi.jpg',
     ])

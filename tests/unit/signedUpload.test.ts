@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountPage } from './support'
+import { mountPage, toastTitles } from './support'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/runtime', async (orig) => ({
@@ -24,7 +24,6 @@ import Handwriting from '@/pages/mall/handwriting/handwriting.vue'
 const KEY = '0123456789abcdef0123456789abcdef'
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const uploadOk = (body: unknown) => ({ ok: true as const, statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body), json: null })
-const toastTitles = () => vi.mocked(runtime.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   vi.clearAllMocks()
