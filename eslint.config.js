@@ -20,7 +20,11 @@ const layers = [
     ['@/*', '!@/utils', '@/utils/*', '!@/utils/request', '!@/utils/feedRequest', '!@/utils/decimal', '!@/types', '!@/config'],
     'api modules import only the request helpers, decimal, types and config.',
   ),
-  layer('utils', ['@/common', '@/common/*', '@/components', '@/components/*', '@/pages', '@/pages/*', ...app], 'utils are pure rules: no common, components or pages.'),
+  layer(
+    'utils',
+    ['@/common', '@/common/*', '@/components', '@/components/*', '@/pages', '@/pages/*', ...app],
+    'utils are pure rules: no common, components or pages.',
+  ),
   layer('store', ['@/*', '!@/runtime', '!@/config', '!@/types'], 'The store imports only the runtime, config and types.'),
   layer('common', ['@/components', '@/components/*', '@/pages', '@/pages/*', ...app], 'Shared mechanisms import no components or pages.'),
   layer('components', ['@/pages', '@/pages/*', ...app], 'Components import no pages.'),

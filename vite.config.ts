@@ -44,7 +44,8 @@ const LOCAL_AND_SANDBOXED: (string | RegExp)[] = [/^https?:\/\/(?:(?:[^:]+\.)?lo
 // and the larger libraries that only some screens use (the sanitiser, MD5,
 // QR, charts, PDF, capture, signature) keep chunks of their own, so that no
 // screen loads them without using them.
-const OWN_CHUNK = /[\\/]node_modules[\\/](?:dompurify|js-md5|jsqr|chart\.js|@kurkle|pdfjs-dist|qrcode|dijkstrajs|pngjs|html-to-image|signature_pad|@noble)[\\/]/
+const OWN_CHUNK =
+  /[\\/]node_modules[\\/](?:dompurify|js-md5|jsqr|chart\.js|@kurkle|pdfjs-dist|qrcode|dijkstrajs|pngjs|html-to-image|signature_pad|@noble)[\\/]/
 const SHARED_APP = /[\\/]src[\\/](?:utils|common|api|store|types)[\\/]/
 const OWN_APP = /[\\/]src[\\/]utils[\\/](?:sanitize|newsSigner|signedUpload)\.ts$/
 
@@ -63,7 +64,9 @@ function atStartup(id: string, graph: ModuleGraph, entry: Entry): boolean {
   if (seen !== undefined) return seen
   known.set(id, false) // an import cycle counts as no path
   const info = graph.getModuleInfo(id)
-  const yes = !!info && ((info.isEntry && (entry === 'any' || (entry === 'app') === (id === APP_ENTRY))) || info.importers.some((by) => atStartup(by, graph, entry)))
+  const yes =
+    !!info &&
+    ((info.isEntry && (entry === 'any' || (entry === 'app') === (id === APP_ENTRY))) || info.importers.some((by) => atStartup(by, graph, entry)))
   known.set(id, yes)
   return yes
 }

@@ -92,8 +92,7 @@ describe('password recovery', () => {
     return found.data.pwd_ut
   }
 
-  const setPasswd = (pwd_ut: string, password: string, confirmPassword = password) =>
-    call('/Login/set_passwd', { pwd_ut, password, confirmPassword })
+  const setPasswd = (pwd_ut: string, password: string, confirmPassword = password) => call('/Login/set_passwd', { pwd_ut, password, confirmPassword })
 
   it('trades the code for a ticket that resets the password once', async () => {
     const oldSession = (await login(PHONE, 'Demo1234')).data.token

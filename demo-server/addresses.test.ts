@@ -36,7 +36,9 @@ const THEME = '/themes/rudodarurezo/public/assets/images/'
 const APP_FIXED = [
   ...['qukuailian.mp4', 'btc.jpg', 'ostrelleyun.mp4', 'banner.jpg', 'chuangshi.jpg', 'fx1.jpg', 'fx2.jpg', 'fx4.jpg'],
   ...['pt_01', 'pt_02', 'pt_03', 'fz', 'ys_01', 'ys_02', 'ys_03', 'zz_01', 'zz_02', 'zz_03', 'kc_01', 'kc_02'].map((n) => `about/${n}.jpg`),
-].map((p) => THEME + p).concat('/41a98202010191221019642.mp4')
+]
+  .map((p) => THEME + p)
+  .concat('/41a98202010191221019642.mp4')
 
 /** Every http(s) address in a reply: whole string values, and src/href inside HTML text. */
 function addressesIn(value: unknown, into: Set<string>): Set<string> {
@@ -73,7 +75,10 @@ beforeAll(async () => {
     addressesIn(reply.data, found)
   }
   // Calls without the session token.
-  for (const [path, fields] of [['/Base/notice', { page: '1', pageSize: '50' }], ['/Base/noticeDetails', { id: '3' }]] as const) {
+  for (const [path, fields] of [
+    ['/Base/notice', { page: '1', pageSize: '50' }],
+    ['/Base/noticeDetails', { id: '3' }],
+  ] as const) {
     addressesIn((await post(path, fields)).data, found)
   }
   for (const cid of [1, 18, 20, 21, 22]) addressesIn(await (await fetch(`${cms}/cms/api/list?cid=${cid}&page=1&pageSize=100`)).json(), found)

@@ -12,7 +12,18 @@ import { catalogue } from './catalogue'
 const apiDir = join(import.meta.dirname, '..', 'src', 'api')
 /** Exported functions that are no back-end call: the news module's outside feeds and the amount helpers base hands on. */
 const NOT_CALLS: Record<string, ReadonlySet<string>> = {
-  news: new Set(['feedUrl', 'news_toutiao', 'news_detils', 'news_kuaixun', 'news_shizhi_2', 'news_shizhi', 'news_symbols', 'news_ticker', 'news_exchange', 'news_period']),
+  news: new Set([
+    'feedUrl',
+    'news_toutiao',
+    'news_detils',
+    'news_kuaixun',
+    'news_shizhi_2',
+    'news_shizhi',
+    'news_symbols',
+    'news_ticker',
+    'news_exchange',
+    'news_period',
+  ]),
   base: new Set(['formateNum', 'add', 'sub', 'mul', 'div']),
 }
 
@@ -57,7 +68,7 @@ describe('api modules against the demo catalogue', async () => {
   it('catalogues every path with a caller that uses the token the same way', () => {
     const mismatched = functions.filter(({ path, withToken }) => {
       const shapes = catalogue.get(path) ?? []
-      return !shapes.some((s) => s.anyFields || ('ut' in s.required) === withToken)
+      return !shapes.some((s) => s.anyFields || 'ut' in s.required === withToken)
     })
     expect(mismatched).toEqual([])
   })

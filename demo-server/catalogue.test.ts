@@ -63,9 +63,32 @@ describe('catalogue table', () => {
 
   it('accepts each caller of a shared path and tells them apart', () => {
     const cases: Array<[Array<[string, string]>, string]> = [
-      [[['page_type', 'reg'], ['area', '+86'], ['phone', '13900000000']], 'baseSend_code (login)'],
-      [[['page_type', 'book'], ['area', '+86'], ['phone', '1'], ['ut', 't']], 'baseSend_code'],
-      [[['phone', '1'], ['area', '86'], ['page_type', 'chgPassword'], ['ut', 't']], 'pages/user/safe/resetPwd, pages/user/safeSure'],
+      [
+        [
+          ['page_type', 'reg'],
+          ['area', '+86'],
+          ['phone', '13900000000'],
+        ],
+        'baseSend_code (login)',
+      ],
+      [
+        [
+          ['page_type', 'book'],
+          ['area', '+86'],
+          ['phone', '1'],
+          ['ut', 't'],
+        ],
+        'baseSend_code',
+      ],
+      [
+        [
+          ['phone', '1'],
+          ['area', '86'],
+          ['page_type', 'chgPassword'],
+          ['ut', 't'],
+        ],
+        'pages/user/safe/resetPwd, pages/user/safeSure',
+      ],
     ]
     for (const [fields, caller] of cases) {
       const result = checkFields('/Base/send_code', fields)
@@ -73,20 +96,35 @@ describe('catalogue table', () => {
       expect(result?.shape.caller).toBe(caller)
     }
     // The login-side form with the direct call's numeric area fits no caller.
-    expect(checkFields('/Base/send_code', [['page_type', 'reg'], ['area', '86'], ['phone', '1']])?.ok).toBe(false)
+    expect(
+      checkFields('/Base/send_code', [
+        ['page_type', 'reg'],
+        ['area', '86'],
+        ['phone', '1'],
+      ])?.ok,
+    ).toBe(false)
   })
 })
 
 describe('login and session', () => {
   it('answers a LoginSession with a fresh token on each login', async () => {
-    const reply = await call('/Login/index', [['area', '+86'], ['phone', '13800138000'], ['password', 'Demo1234']])
+    const reply = await call('/Login/index', [
+      ['area', '+86'],
+      ['phone', '13800138000'],
+      ['password', 'Demo1234'],
+    ])
     expect(reply.ret).toBe(200)
     expect(Object.keys(reply.data).sort()).toEqual(
       ['id_card', 'invite_code', 'nickname', 'phone', 'phone_secret', 'pic', 'real_name', 'sex', 'token'].sort(),
     )
     expect(reply.data).toMatchObject({
-      phone: '13800138000', phone_secret: '138****8000', nickname: '演示用户',
-      invite_code: 'N8K2Q7', real_name: '', sex: 1, id_card: '',
+      phone: '13800138000',
+      phone_secret: '138****8000',
+      nickname: '演示用户',
+      invite_code: 'N8K2Q7',
+      real_name: '',
+      sex: 1,
+      id_card: '',
     })
     expect(reply.data.token).toMatch(/^[0-9a-f]{32,}$/)
     expect(await login()).not.toBe(reply.data.token)
@@ -115,7 +153,9 @@ describe('login and session', () => {
   it('lets the update check ask the version with an empty ut, also as a JSON body', async () => {
     expect(await call('/Base/getAppVersion', { ut: '' })).toMatchObject({ ret: 200, data: { version_number: '1.4.9' } })
     const res = await fetch(`${base}/Base/getAppVersion`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ut: '' }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ut: '' }),
     })
     expect(((await res.json()) as Reply).data.version_number).toBe('1.4.9')
   })
@@ -123,14 +163,84 @@ describe('login and session', () => {
 
 describe('refusals', () => {
   it.each<[string, string, Array<[string, string]>, string]>([
-    ['a missing field', '/Login/index', [['area', '+86'], ['phone', '13800138000']], '缺少 password'],
-    ['an unexpected field', '/Login/index', [['area', '+86'], ['phone', '13800138000'], ['password', 'Demo1234'], ['ut', 'x']], '多余字段 ut'],
-    ['the numeric area on a catalogue call', '/Login/index', [['area', '86'], ['phone', '13800138000'], ['password', 'Demo1234']], 'area 应为 "+86"'],
-    ['a page that is not a positive integer', '/Mining/list', [['currency_name', 'BTC'], ['page', '0'], ['pageSize', '6'], ['ut', 'T']], 'page 应为正整数'],
-    ['a five-digit code', '/User/user_verify', [['phone_code', '12345'], ['ut', 'T']], 'phone_code 应为6位数字'],
-    ['a page type the caller never sends', '/Base/send_code', [['page_type', 'chgPassword'], ['area', '+86'], ['phone', '13800138000']], 'page_type'],
-    ['a repeated field', '/Mining/currency', [['ut', 'T'], ['ut', 'T']], '重复字段 ut'],
-    ['a value a broken encoder wrote', '/Mining/detail', [['item_code', 'undefined'], ['ut', 'T']], 'item_code'],
+    [
+      'a missing field',
+      '/Login/index',
+      [
+        ['area', '+86'],
+        ['phone', '13800138000'],
+      ],
+      '缺少 password',
+    ],
+    [
+      'an unexpected field',
+      '/Login/index',
+      [
+        ['area', '+86'],
+        ['phone', '13800138000'],
+        ['password', 'Demo1234'],
+        ['ut', 'x'],
+      ],
+      '多余字段 ut',
+    ],
+    [
+      'the numeric area on a catalogue call',
+      '/Login/index',
+      [
+        ['area', '86'],
+        ['phone', '13800138000'],
+        ['password', 'Demo1234'],
+      ],
+      'area 应为 "+86"',
+    ],
+    [
+      'a page that is not a positive integer',
+      '/Mining/list',
+      [
+        ['currency_name', 'BTC'],
+        ['page', '0'],
+        ['pageSize', '6'],
+        ['ut', 'T'],
+      ],
+      'page 应为正整数',
+    ],
+    [
+      'a five-digit code',
+      '/User/user_verify',
+      [
+        ['phone_code', '12345'],
+        ['ut', 'T'],
+      ],
+      'phone_code 应为6位数字',
+    ],
+    [
+      'a page type the caller never sends',
+      '/Base/send_code',
+      [
+        ['page_type', 'chgPassword'],
+        ['area', '+86'],
+        ['phone', '13800138000'],
+      ],
+      'page_type',
+    ],
+    [
+      'a repeated field',
+      '/Mining/currency',
+      [
+        ['ut', 'T'],
+        ['ut', 'T'],
+      ],
+      '重复字段 ut',
+    ],
+    [
+      'a value a broken encoder wrote',
+      '/Mining/detail',
+      [
+        ['item_code', 'undefined'],
+        ['ut', 'T'],
+      ],
+      'item_code',
+    ],
     ['a missing token', '/Mining/currency', [], '缺少 ut'],
   ])('refuses %s with 422', async (_case, path, fields, detail) => {
     const token = await login()
@@ -154,8 +264,7 @@ describe('refusals', () => {
   it('answers an unknown path with 404 and a catalogued one without a handler politely', async () => {
     expect(await call('/Mining/nothing', { ut: '' })).toMatchObject({ ret: 404, msg: '接口不存在' })
     const token = await login()
-    expect(await call('/Reward/info', { ut: token }))
-      .toEqual({ ret: 0, msg: '演示后端暂未提供此功能', data: null })
+    expect(await call('/Reward/info', { ut: token })).toEqual({ ret: 0, msg: '演示后端暂未提供此功能', data: null })
     // A function no screen calls takes any fields.
     expect((await call('/Bal/config', { whatever: 'x', ut: token })).ret).toBe(0)
   })
@@ -164,7 +273,12 @@ describe('refusals', () => {
 describe('SMS code and verification', () => {
   it('sends a code, shows it on the control port and turns it into a one-time ticket', async () => {
     const token = await login()
-    const sent = await call('/Base/send_code', [['page_type', 'userVerify'], ['area', '+86'], ['phone', '13800138000'], ['ut', token]])
+    const sent = await call('/Base/send_code', [
+      ['page_type', 'userVerify'],
+      ['area', '+86'],
+      ['phone', '13800138000'],
+      ['ut', token],
+    ])
     expect(sent).toMatchObject({ ret: 200, msg: '发送成功' })
     const { code } = await control('GET', '/__demo/sms?phone=13800138000&page_type=userVerify')
     expect(code).toMatch(/^\d{6}$/)
@@ -186,7 +300,10 @@ describe('SMS code and verification', () => {
     expect((await control('GET', '/__demo/sms?phone=13900000001&page_type=userVerify')).code).toBeNull()
 
     expect(await call('/Base/send_code', { page_type: 'reg', area: '+86', phone: '13800138000' })).toMatchObject({ ret: 0, msg: '该手机号已注册' })
-    expect(await call('/Base/send_code', { page_type: 'forgetPassword', area: '+86', phone: '13900000002' })).toMatchObject({ ret: 0, msg: '该手机号未注册' })
+    expect(await call('/Base/send_code', { page_type: 'forgetPassword', area: '+86', phone: '13900000002' })).toMatchObject({
+      ret: 0,
+      msg: '该手机号未注册',
+    })
     expect((await call('/Base/send_code', { phone: '13900000003', area: '86', page_type: 'userVerify', ut: token })).ret).toBe(0)
     // A code for another purpose does not verify a money action.
     await call('/Base/send_code', { phone: '13800138000', area: '86', page_type: 'chgPassword', ut: token })
@@ -198,10 +315,14 @@ describe('SMS code and verification', () => {
 describe('fault injection', () => {
   it.each<[string, number, (res: Response) => Promise<void>]>([
     ['http500', 500, async (res) => expect(await res.json()).toEqual({ ret: 0, msg: '服务器错误' })],
-    ['html', 502, async (res) => {
-      expect(res.headers.get('content-type')).toContain('text/html')
-      expect(await res.text()).toContain('<html')
-    }],
+    [
+      'html',
+      502,
+      async (res) => {
+        expect(res.headers.get('content-type')).toContain('text/html')
+        expect(await res.text()).toContain('<html')
+      },
+    ],
     ['null', 200, async (res) => expect(await res.text()).toBe('null')],
     ['ret-1', 200, async (res) => expect(await res.json()).toMatchObject({ ret: -1, msg: '登录失效' })],
     ['msg-2', 200, async (res) => expect(await res.json()).toMatchObject({ ret: 0, msg: -2 })],
@@ -244,8 +365,14 @@ describe('request log and control port', () => {
   it('keeps each request with its fields in the order sent, secrets masked', async () => {
     const token = await login()
     const form: Array<[string, string]> = [
-      ['item_code', 'BTC-001'], ['number', '2'], ['pay_type', '1'], ['verify_ut', 'ticket'],
-      ['ele_id', ''], ['reward_cpower', '0'], ['sign_img', 'http://x/y.png'], ['ut', token],
+      ['item_code', 'BTC-001'],
+      ['number', '2'],
+      ['pay_type', '1'],
+      ['verify_ut', 'ticket'],
+      ['ele_id', ''],
+      ['reward_cpower', '0'],
+      ['sign_img', 'http://x/y.png'],
+      ['ut', token],
     ]
     await call('/Mining/putInto', form)
     await call('/Mining/putInto', [['ut', token], ...form.slice(0, 7)])
@@ -254,8 +381,14 @@ describe('request log and control port', () => {
     expect(log[0]).toEqual({
       path: '/Mining/putInto',
       fields: [
-        ['item_code', 'BTC-001'], ['number', '2'], ['pay_type', '1'], ['verify_ut', '***'],
-        ['ele_id', ''], ['reward_cpower', '0'], ['sign_img', 'http://x/y.png'], ['ut', '***'],
+        ['item_code', 'BTC-001'],
+        ['number', '2'],
+        ['pay_type', '1'],
+        ['verify_ut', '***'],
+        ['ele_id', ''],
+        ['reward_cpower', '0'],
+        ['sign_img', 'http://x/y.png'],
+        ['ut', '***'],
       ],
     })
     expect(log[1].fields.map(([name]: [string, string]) => name)[0]).toBe('ut')
@@ -270,7 +403,8 @@ describe('request log and control port', () => {
 
   it('allows loopback origins only, for CORS and for the control endpoints', async () => {
     const pre = await fetch(`${base}/Login/index`, {
-      method: 'OPTIONS', headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     })
     expect(pre.status).toBe(204)
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')

@@ -76,10 +76,18 @@ function anything(caller: string, withToken: boolean): Shape {
 
 const rows: ReadonlyArray<readonly [string, Shape]> = [
   // api/login
-  ['/Reg/index', open('registered', {
-    area: plus86, phone: filled, password: filled, confirmPassword: filled,
-    phone_code: filled, invite_code: text, checked: flag,
-  })],
+  [
+    '/Reg/index',
+    open('registered', {
+      area: plus86,
+      phone: filled,
+      password: filled,
+      confirmPassword: filled,
+      phone_code: filled,
+      invite_code: text,
+      checked: flag,
+    }),
+  ],
   ['/Login/index', open('loginIndex', { area: plus86, phone: filled, password: filled })],
   ['/Login/find_passwd', open('loginFind_passwd', { area: plus86, phone: filled, phone_code: filled })],
   ['/Base/send_code', open('baseSend_code (login)', { page_type: oneOf('reg', 'forgetPassword'), area: plus86, phone: filled })],
@@ -140,10 +148,17 @@ const rows: ReadonlyArray<readonly [string, Shape]> = [
   // api/trade
   ['/Trade/order_list', signed('getExchList', paging)],
   ['/Trade/symbol', signed('tradeSymbol')],
-  ['/Trade/exchange', signed('tradeExchange', {
-    from_currency_name: filled, to_currency_name: filled,
-    from_num: number, to_num: number, symbol_rate: number, verify_ut: filled,
-  })],
+  [
+    '/Trade/exchange',
+    signed('tradeExchange', {
+      from_currency_name: filled,
+      to_currency_name: filled,
+      from_num: number,
+      to_num: number,
+      symbol_rate: number,
+      verify_ut: filled,
+    }),
+  ],
 
   // api/bal
   ['/Bal/list', signed('balList')],
@@ -155,10 +170,18 @@ const rows: ReadonlyArray<readonly [string, Shape]> = [
   ['/Bal/config', anything('balConfig', true)],
 
   // api/certificate
-  ['/User/set_certificate', signed('setCertificate', {
-    username: filled, sex: oneOf('1', '2'), phone: filled, services_name: filled,
-    pic: filled, pay_time: text, inviter: filled,
-  })],
+  [
+    '/User/set_certificate',
+    signed('setCertificate', {
+      username: filled,
+      sex: oneOf('1', '2'),
+      phone: filled,
+      services_name: filled,
+      pic: filled,
+      pay_time: text,
+      inviter: filled,
+    }),
+  ],
   ['/User/user_certificate', signed('userCertificate', paging)],
   ['/User/certificate', signed('certificateDetail', { cid: filled })],
 
@@ -167,9 +190,17 @@ const rows: ReadonlyArray<readonly [string, Shape]> = [
   ['/Book/book_list', signed('book_list', { currency_name: oneOf('BTC') })],
   ['/Book/rank', signed('presale_rank', paging)],
   ['/Book/check_rank', signed('check_rank')],
-  ['/Book/book', signed('presale_book', {
-    item_code: filled, username: text, phone: filled, number: text, pay_num: text, verify_ut: filled,
-  })],
+  [
+    '/Book/book',
+    signed('presale_book', {
+      item_code: filled,
+      username: text,
+      phone: filled,
+      number: text,
+      pay_num: text,
+      verify_ut: filled,
+    }),
+  ],
   ['/Book/my_list', signed('my_list', paging)],
   ['/Book/cancel', signed('book_cancel', { order_number: filled })],
   ['/Presale/submit', anything('setPresale', true)],
@@ -207,9 +238,14 @@ const rows: ReadonlyArray<readonly [string, Shape]> = [
   ['/Base/getAppVersion', { ...signed('pages/user/index, update check'), session: false }],
   ['/User/invite_list', signed('pages/user/myFriends', { ...paging, start_time: text, end_time: text, currency_name: text })],
   ['/User/chgPassword', signed('pages/user/safe/updatePwd', { oldpassword: filled, password: filled })],
-  ['/Base/send_code', signed('pages/user/safe/resetPwd, pages/user/safeSure', {
-    phone: filled, area: oneOf('86'), page_type: oneOf('chgPassword', 'userVerify'),
-  })],
+  [
+    '/Base/send_code',
+    signed('pages/user/safe/resetPwd, pages/user/safeSure', {
+      phone: filled,
+      area: oneOf('86'),
+      page_type: oneOf('chgPassword', 'userVerify'),
+    }),
+  ],
   ['/User/resetPassword', signed('pages/user/safe/resetPwd', { password: filled, phone_code: text })],
   ['/Wallet/record', signed('pages/user/assets/assets', { page: posInt, currency_name: text })],
   ['/Wallet/record_detail', signed('pages/user/assets/assetsDetail', { delta_id: filled })],

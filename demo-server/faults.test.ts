@@ -19,8 +19,14 @@ async function order(verify_ut?: string): Promise<Response> {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
-      item_code: 'BTC360A', number: '1', pay_type: '1', verify_ut, ele_id: '101', reward_cpower: '0',
-      sign_img: `${cms}/uploads/signature.png`, ut: token,
+      item_code: 'BTC360A',
+      number: '1',
+      pay_type: '1',
+      verify_ut,
+      ele_id: '101',
+      reward_cpower: '0',
+      sign_img: `${cms}/uploads/signature.png`,
+      ut: token,
     }).toString(),
   })
 }

@@ -16,11 +16,7 @@ describe('home feeds', () => {
     const ads = await call('/Index/query_ad', { type: '2' })
     expect(banners.ret).toBe(200)
     expect(ads.ret).toBe(200)
-    expect(banners.data.map((a: any) => a.url)).toEqual([
-      '/pages/mall/mallDetail?item_code=BTC360A&currency_name=BTC',
-      '/pages/about/about',
-      '#',
-    ])
+    expect(banners.data.map((a: any) => a.url)).toEqual(['/pages/mall/mallDetail?item_code=BTC360A&currency_name=BTC', '/pages/about/about', '#'])
     expect(ads.data).toHaveLength(2)
     for (const ad of [...banners.data, ...ads.data]) {
       expect(Object.keys(ad).sort()).toEqual(['id', 'name', 'pic', 'url'])
@@ -50,7 +46,7 @@ describe('home feeds', () => {
     }
   })
 
-  it('answers the quotation table with numeric prices and the day\'s change', async () => {
+  it("answers the quotation table with numeric prices and the day's change", async () => {
     const q = await call('/Index/quotation')
     expect(q.ret).toBe(200)
     expect(q.data.map((r: any) => [r.currency_name, r.price, r.price_usd, Math.sign(r.chg)])).toEqual([
@@ -70,7 +66,9 @@ describe('home feeds', () => {
       expect(Number(r.income_will), r.currency_name).toBeGreaterThan(0)
     }
     const farms = ((await (await fetch(`${cms}/cms/api/list?cid=18&page=1&pageSize=10`)).json()) as any).data.data
-    expect(farms.map((f: { title: string }) => f.title).filter((t: string) => !/^[\u4e00-\u9fa5A-Z&\s]+矿场$|^自营矿场[一二三四]号$/.test(t))).toEqual([])
+    expect(
+      farms.map((f: { title: string }) => f.title).filter((t: string) => !/^[\u4e00-\u9fa5A-Z&\s]+矿场$|^自营矿场[一二三四]号$/.test(t)),
+    ).toEqual([])
   })
 
   it('pages every mall product in pages of 6, ending with an empty page, and follows sales', async () => {

@@ -151,28 +151,182 @@ type Seed = Omit<JointProduct, 'detail' | 'tip' | 'pic' | 'currency_name'> & { p
 
 const BTC_BASE = { ele_fee: '0.30', income_day: 3, income_fee: '20%', min_num: 1, rent_day: 360, cpower_index: '0.0000012', power: '3250' }
 const BTC: readonly Seed[] = [
-  { ...BTC_BASE, id: 1, item_code: 'LHBTC01', name: 'NX-19 Pro 联合矿机', tags: ['稳定产出', '托管运维'], price: '7200.00', cpower: '100', number: 40, number_count: 100, pics: [1, 13] },
-  { ...BTC_BASE, id: 2, item_code: 'LHBTC02', name: 'NX-19 联合矿机（已售罄）', tags: ['热销'], price: '6480.00', cpower: '90', number: 0, number_count: 50 },
-  { ...BTC_BASE, id: 3, item_code: 'LHBTC03', name: 'NX-19 XP 联合矿机', tags: ['即将售罄'], price: '9000.00', cpower: '120', number: 10, number_count: 100 },
-  { ...BTC_BASE, id: 4, item_code: 'LHBTC04', name: 'NX-19 Hydro 联合矿机', tags: [], price: '10800.00', cpower: '125', power: '5000', number: 11, number_count: 100 },
-  { ...BTC_BASE, id: 5, item_code: 'LHBTC05', name: 'NX-21 新品联合矿机（3台起购）', tags: ['新品首发'], price: '8280.00', cpower: '110', number: 80, number_count: 80, min_num: 3 },
-  { ...BTC_BASE, id: 6, item_code: 'LHBTC06', name: 'NX-17 联合矿机 尾货', tags: ['限量'], price: '880.5', cpower: '10', power: '1300', number: 1, number_count: 3 },
-  { ...BTC_BASE, id: 7, item_code: 'LHBTC07', name: 'NX-19 永久产权联合矿机', tags: ['永久产权'], price: '14400.00', cpower: '100', number: 60, number_count: 100, rent_day: -1 },
-  { ...BTC_BASE, id: 8, item_code: 'LHBTC08', name: 'NX-19 半年联合矿机', tags: ['短周期'], price: '3600.00', cpower: '100', number: 70, number_count: 100, rent_day: 180 },
+  {
+    ...BTC_BASE,
+    id: 1,
+    item_code: 'LHBTC01',
+    name: 'NX-19 Pro 联合矿机',
+    tags: ['稳定产出', '托管运维'],
+    price: '7200.00',
+    cpower: '100',
+    number: 40,
+    number_count: 100,
+    pics: [1, 13],
+  },
+  {
+    ...BTC_BASE,
+    id: 2,
+    item_code: 'LHBTC02',
+    name: 'NX-19 联合矿机（已售罄）',
+    tags: ['热销'],
+    price: '6480.00',
+    cpower: '90',
+    number: 0,
+    number_count: 50,
+  },
+  {
+    ...BTC_BASE,
+    id: 3,
+    item_code: 'LHBTC03',
+    name: 'NX-19 XP 联合矿机',
+    tags: ['即将售罄'],
+    price: '9000.00',
+    cpower: '120',
+    number: 10,
+    number_count: 100,
+  },
+  {
+    ...BTC_BASE,
+    id: 4,
+    item_code: 'LHBTC04',
+    name: 'NX-19 Hydro 联合矿机',
+    tags: [],
+    price: '10800.00',
+    cpower: '125',
+    power: '5000',
+    number: 11,
+    number_count: 100,
+  },
+  {
+    ...BTC_BASE,
+    id: 5,
+    item_code: 'LHBTC05',
+    name: 'NX-21 新品联合矿机（3台起购）',
+    tags: ['新品首发'],
+    price: '8280.00',
+    cpower: '110',
+    number: 80,
+    number_count: 80,
+    min_num: 3,
+  },
+  {
+    ...BTC_BASE,
+    id: 6,
+    item_code: 'LHBTC06',
+    name: 'NX-17 联合矿机 尾货',
+    tags: ['限量'],
+    price: '880.5',
+    cpower: '10',
+    power: '1300',
+    number: 1,
+    number_count: 3,
+  },
+  {
+    ...BTC_BASE,
+    id: 7,
+    item_code: 'LHBTC07',
+    name: 'NX-19 永久产权联合矿机',
+    tags: ['永久产权'],
+    price: '14400.00',
+    cpower: '100',
+    number: 60,
+    number_count: 100,
+    rent_day: -1,
+  },
+  {
+    ...BTC_BASE,
+    id: 8,
+    item_code: 'LHBTC08',
+    name: 'NX-19 半年联合矿机',
+    tags: ['短周期'],
+    price: '3600.00',
+    cpower: '100',
+    number: 70,
+    number_count: 100,
+    rent_day: 180,
+  },
 ]
 const FIL: readonly Seed[] = [
-  { id: 21, item_code: 'LHFIL01', name: 'NS-32 存储联合矿机', tags: ['存储挖矿'], price: '3600.00', cpower: '8', power: '800', ele_fee: '0.35', number: 30, number_count: 50, rent_day: 540, income_day: 7, cpower_index: '0.02', income_fee: '15%', min_num: 1 },
-  { id: 22, item_code: 'LHFIL02', name: 'NS-64 存储联合矿机', tags: ['存储挖矿', '大容量'], price: '7200.00', cpower: '16', power: '1500', ele_fee: '0.35', number: 20, number_count: 20, rent_day: 540, income_day: 7, cpower_index: '0.02', income_fee: '15%', min_num: 1 },
+  {
+    id: 21,
+    item_code: 'LHFIL01',
+    name: 'NS-32 存储联合矿机',
+    tags: ['存储挖矿'],
+    price: '3600.00',
+    cpower: '8',
+    power: '800',
+    ele_fee: '0.35',
+    number: 30,
+    number_count: 50,
+    rent_day: 540,
+    income_day: 7,
+    cpower_index: '0.02',
+    income_fee: '15%',
+    min_num: 1,
+  },
+  {
+    id: 22,
+    item_code: 'LHFIL02',
+    name: 'NS-64 存储联合矿机',
+    tags: ['存储挖矿', '大容量'],
+    price: '7200.00',
+    cpower: '16',
+    power: '1500',
+    ele_fee: '0.35',
+    number: 20,
+    number_count: 20,
+    rent_day: 540,
+    income_day: 7,
+    cpower_index: '0.02',
+    income_fee: '15%',
+    min_num: 1,
+  },
 ]
 const ETH: readonly Seed[] = [
-  { id: 31, item_code: 'LHETH01', name: 'NE-8 联合矿机', tags: ['灵活算力'], price: '18000.00', cpower: '500', power: '1200', ele_fee: '0.32', number: 45, number_count: 60, rent_day: 360, income_day: 2, cpower_index: '0.00001', income_fee: '18%', min_num: -1 },
-  { id: 32, item_code: 'LHETH02', name: 'NE-8 Lite 联合矿机', tags: [], price: '9000.00', cpower: '250', power: '650', ele_fee: '0.32', number: 6, number_count: 60, rent_day: 360, income_day: 2, cpower_index: '0.00001', income_fee: '18%', min_num: 2 },
+  {
+    id: 31,
+    item_code: 'LHETH01',
+    name: 'NE-8 联合矿机',
+    tags: ['灵活算力'],
+    price: '18000.00',
+    cpower: '500',
+    power: '1200',
+    ele_fee: '0.32',
+    number: 45,
+    number_count: 60,
+    rent_day: 360,
+    income_day: 2,
+    cpower_index: '0.00001',
+    income_fee: '18%',
+    min_num: -1,
+  },
+  {
+    id: 32,
+    item_code: 'LHETH02',
+    name: 'NE-8 Lite 联合矿机',
+    tags: [],
+    price: '9000.00',
+    cpower: '250',
+    power: '650',
+    ele_fee: '0.32',
+    number: 6,
+    number_count: 60,
+    rent_day: 360,
+    income_day: 2,
+    cpower_index: '0.00001',
+    income_fee: '18%',
+    min_num: 2,
+  },
 ]
 
 function seedProducts(): JointProduct[] {
   const rows: JointProduct[] = []
   let picture = 0
-  for (const [currency, seeds] of [['BTC', BTC], ['FIL', FIL], ['ETH', ETH]] as const) {
+  for (const [currency, seeds] of [
+    ['BTC', BTC],
+    ['FIL', FIL],
+    ['ETH', ETH],
+  ] as const) {
     for (const { pics, ...s } of seeds) {
       // Each product its own machine picture (art.ts), in the order of the lists.
       picture++
@@ -194,9 +348,21 @@ function seedPacks(products: readonly JointProduct[]): JointPack[] {
   for (const p of products) {
     // kWh per unit of hashpower and hour, from the machine's power draw.
     const perUnit = plain(div(D(p.power), mul(D(1000), D(p.cpower)), 8))
-    const choices: Array<[number, string]> = [[30, p.ele_fee], [90, p.ele_fee], [180, '0.28']]
+    const choices: Array<[number, string]> = [
+      [30, p.ele_fee],
+      [90, p.ele_fee],
+      [180, '0.28'],
+    ]
     choices.forEach(([days, price], i) => {
-      packs.push({ id: p.id * 10 + i + 1, mid: p.id, item_code: `MELE${p.id}-${days}`, day_num: days, price, mining_module: p.name, mining_consume: perUnit })
+      packs.push({
+        id: p.id * 10 + i + 1,
+        mid: p.id,
+        item_code: `MELE${p.id}-${days}`,
+        day_num: days,
+        price,
+        mining_module: p.name,
+        mining_consume: perUnit,
+      })
     })
   }
   return packs
@@ -341,8 +507,26 @@ interface OrderSeed {
 // permanent without a signed contract), BTC stopped and paid back, BTC
 // ended, and FIL mining. ETH holds none.
 const ORDER_SEEDS: readonly OrderSeed[] = [
-  { item_code: 'LHBTC08', number: 1, boughtDaysAgo: 200, eleDays: 180, income_state: 1, after_ele: 50, contract: true, detail: [{ type: 1, day_num: 2, daysAgo: 60 }] },
-  { item_code: 'LHBTC03', number: 2, boughtDaysAgo: 40, eleDays: 30, income_state: 1, after_ele: 40, contract: true, detail: [{ type: 2, day_num: 3, daysAgo: 20 }] },
+  {
+    item_code: 'LHBTC08',
+    number: 1,
+    boughtDaysAgo: 200,
+    eleDays: 180,
+    income_state: 1,
+    after_ele: 50,
+    contract: true,
+    detail: [{ type: 1, day_num: 2, daysAgo: 60 }],
+  },
+  {
+    item_code: 'LHBTC03',
+    number: 2,
+    boughtDaysAgo: 40,
+    eleDays: 30,
+    income_state: 1,
+    after_ele: 40,
+    contract: true,
+    detail: [{ type: 2, day_num: 3, daysAgo: 20 }],
+  },
   { item_code: 'LHFIL01', number: 1, boughtDaysAgo: 10, eleDays: 90, income_state: 0, after_ele: 50, contract: true },
   { item_code: 'LHBTC01', number: 1, boughtDaysAgo: 12, eleDays: 30, income_state: 0, after_ele: 50, contract: true },
   { item_code: 'LHBTC07', number: 1, boughtDaysAgo: 5, eleDays: 90, income_state: 0, after_ele: 30, contract: false },

@@ -21,7 +21,18 @@ beforeEach(async () => {
 })
 
 describe('joint order amount', () => {
-  type Row = [label: string, price: string, cpower: string, consume: string, kwh: string, days: number, machines: number, machinesCny: string, ele: string, usdt: string]
+  type Row = [
+    label: string,
+    price: string,
+    cpower: string,
+    consume: string,
+    kwh: string,
+    days: number,
+    machines: number,
+    machinesCny: string,
+    ele: string,
+    usdt: string,
+  ]
   it.each<Row>([
     // 100 T × 0.0325 kWh × 0.30 × 24 × 30 = 702.00; 7902 ÷ 7.2 = 1097.50
     ['one BTC machine, 30 days', '7200.00', '100', '0.0325', '0.30', 30, 1, '7200.00', '702.00', '1097.50'],
@@ -82,8 +93,15 @@ describe('buying joint machines', () => {
 
     const [order] = jointWorld(demo.state).ordersOf(100001)
     expect(order).toMatchObject({
-      order_number: reply.data.order_number, mid: 1, number: 2, pay_num: '2585.00', state: 1,
-      sele_day: 90, machines_cny: '14400.00', ele_cny: '4212.00', contract: reply.data.contract,
+      order_number: reply.data.order_number,
+      mid: 1,
+      number: 2,
+      pay_num: '2585.00',
+      state: 1,
+      sele_day: 90,
+      machines_cny: '14400.00',
+      ele_cny: '4212.00',
+      contract: reply.data.contract,
     })
 
     const pdf = await fetch(reply.data.contract)
@@ -130,12 +148,18 @@ describe('buying joint machines', () => {
   })
 
   it('a reset brings the seed back', async () => {
-    const seeded = jointWorld(demo.state).ordersOf(100001).map((o) => o.item_code)
+    const seeded = jointWorld(demo.state)
+      .ordersOf(100001)
+      .map((o) => o.item_code)
     expect((await buy({ item_code: 'LHETH01', number: '1', ele_id: '311' })).ret).toBe(200)
     await resetDemo()
     await signIn()
     expect(await stockOf('LHETH01')).toBe(45)
     expect(await usdtBalance()).toBe('5000.00000000')
-    expect(jointWorld(demo.state).ordersOf(100001).map((o) => o.item_code)).toEqual(seeded)
+    expect(
+      jointWorld(demo.state)
+        .ordersOf(100001)
+        .map((o) => o.item_code),
+    ).toEqual(seeded)
   })
 })

@@ -9,8 +9,8 @@ useDemoServer()
 const DAY = 86_400_000
 const info = async (currency: string) => (await call('/MMining/info', { currency_name: currency })).data
 const orders = async (currency: string, state = '', page = 1, pageSize = 10) =>
-  (await call('/MMining/my_list', { page: String(page), pageSize: String(pageSize), currency_name: currency, ...(state ? { state } : {}) }))
-    .data.list as any[]
+  (await call('/MMining/my_list', { page: String(page), pageSize: String(pageSize), currency_name: currency, ...(state ? { state } : {}) })).data
+    .list as any[]
 const income = async (currency: string, page: number, pageSize = 5) =>
   (await call('/MMining/user_income', { page: String(page), pageSize: String(pageSize), currency_name: currency })).data.list as any[]
 const eleOrders = async (currency: string) =>
@@ -47,7 +47,7 @@ describe('top-up charge', () => {
   })
 })
 
-describe('the demo user\'s joint machines', () => {
+describe("the demo user's joint machines", () => {
   it('holds BTC machines by state, with holdings, output and an empty ETH', async () => {
     const btc = await info('BTC')
     // Ended orders are no longer held: two mining, one stopped.
@@ -80,7 +80,7 @@ describe('the demo user\'s joint machines', () => {
     expect(await income('FIL', 1, 50)).toHaveLength(4)
   })
 
-  it('answers the detail with its detail-only fields; another user\'s or an unknown number is refused', async () => {
+  it("answers the detail with its detail-only fields; another user's or an unknown number is refused", async () => {
     const [row] = await orders('BTC', '2')
     const detail = (await call('/MMining/my_detail', { order_number: row.order_number })).data
     expect(detail).toMatchObject({ order_number: row.order_number, rent_day: 360, reward_num: '0', total_price: row.pay_num })
@@ -119,7 +119,7 @@ describe('joint purchase and electricity top-up', () => {
     expect((await eleOrders('BTC'))[0]).toMatchObject({ order_number: stopped.order_number, pay_num: fixed(expected.usdt, 8), day_num: 30 })
   })
 
-  it('a mining machine\'s electricity is extended from its end; the ticket is spent either way', async () => {
+  it("a mining machine's electricity is extended from its end; the ticket is spent either way", async () => {
     const [mining] = await orders('BTC', '1')
     const packs = (await call('/Electr/query_melelist', { mid: String(mining.mid) })).data as any[]
     const verify_ut = await ticket()

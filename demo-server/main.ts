@@ -25,7 +25,10 @@ async function main(): Promise<void> {
   const p = demo.ports
   console.log(`demo back-end ready on 127.0.0.1:${p.api} (content ${p.cms}, flash ${p.flash}, rank ${p.rank})`)
   const stop = (): void => {
-    demo.close().then(() => process.exit(0), () => process.exit(1))
+    demo.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)

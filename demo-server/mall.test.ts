@@ -20,7 +20,17 @@ beforeEach(async () => {
 })
 
 describe('order amount', () => {
-  type Row = [label: string, price: string, cpower: string, shares: number, deducted: string, offered: boolean, usdt: string, hash: string, pay: string]
+  type Row = [
+    label: string,
+    price: string,
+    cpower: string,
+    shares: number,
+    deducted: string,
+    offered: boolean,
+    usdt: string,
+    hash: string,
+    pay: string,
+  ]
   it.each<Row>([
     ['a plain share', '158.00', '1', 1, '0', false, '6.5', '158.00', '24.30769231'],
     ['ten shares with 5 deducted', '158.00', '1', 10, '5', true, '6.5', '790.00', '121.53846154'],
@@ -147,7 +157,9 @@ describe('products and mining figures', () => {
   it('answers the packs of a product and none for one with electricity included', async () => {
     const packs = await call('/Electr/query_elelist', { mid: '1', page: '1', pageSize: '10' })
     expect(packs.data.map((p: any) => [p.id, p.day_num, p.price, p.mining_consume])).toEqual([
-      [101, 30, '0.30', '0.05'], [102, 90, '0.30', '0.05'], [103, 180, '0.25', '0.05'],
+      [101, 30, '0.30', '0.05'],
+      [102, 90, '0.30', '0.05'],
+      [103, 180, '0.25', '0.05'],
     ])
     expect((await call('/Electr/query_elelist', { mid: '2', page: '1', pageSize: '10' })).data).toEqual([])
   })
@@ -173,7 +185,8 @@ describe('wallet records', () => {
     const times = rows.map((r) => r.add_time)
     expect([...times].sort().reverse()).toEqual(times)
     const types = new Set(rows.map((r) => r.type))
-    for (const t of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 16, 20, 21, 31, 32, 33, 35, 36, 37, 41, 42]) expect(types.has(t), String(t)).toBe(true)
+    for (const t of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15, 16, 20, 21, 31, 32, 33, 35, 36, 37, 41, 42])
+      expect(types.has(t), String(t)).toBe(true)
     const words = new Set(rows.map((r) => `${r.cashier_type}/${r.state}`))
     expect([...words].sort()).toEqual(['1/0', '1/1', '1/2', '2/0', '2/1', '2/2'])
   })
@@ -237,7 +250,10 @@ describe('content server', () => {
 })
 
 describe('signed image upload', () => {
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201c1a0c0b40000000049454e44ae426082', 'hex')
+  const PNG = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201c1a0c0b40000000049454e44ae426082',
+    'hex',
+  )
 
   async function upload(fields: Record<string, string>, file: Buffer = PNG): Promise<any> {
     const form = new FormData()
@@ -258,10 +274,31 @@ describe('signed image upload', () => {
   })
 
   it.each([
-    ['a sign made with another key', () => { const t = dateTime(Date.now()); return { sign: uploadSign(t, 'ab'.repeat(16)), timestamp: t } }, '签名错误'],
+    [
+      'a sign made with another key',
+      () => {
+        const t = dateTime(Date.now())
+        return { sign: uploadSign(t, 'ab'.repeat(16)), timestamp: t }
+      },
+      '签名错误',
+    ],
     ['a sign of another time', () => ({ sign: uploadSign(dateTime(Date.now() - 1000)), timestamp: dateTime(Date.now()) }), '签名错误'],
-    ['a time ten minutes old', () => { const t = dateTime(Date.now() - 10 * 60_000); return { sign: uploadSign(t), timestamp: t } }, '签名已过期'],
-    ['a time in the 12-hour form', () => { const t = '2026-1-1 9:05:07'; return { sign: uploadSign(t), timestamp: t } }, '签名已过期'],
+    [
+      'a time ten minutes old',
+      () => {
+        const t = dateTime(Date.now() - 10 * 60_000)
+        return { sign: uploadSign(t), timestamp: t }
+      },
+      '签名已过期',
+    ],
+    [
+      'a time in the 12-hour form',
+      () => {
+        const t = '2026-1-1 9:05:07'
+        return { sign: uploadSign(t), timestamp: t }
+      },
+      '签名已过期',
+    ],
     ['no sign', () => ({ timestamp: dateTime(Date.now()) }), '签名错误'],
   ])('refuses %s', async (_case, fields, msg) => {
     const body = await upload(fields())
@@ -281,7 +318,14 @@ describe('market feeds', () => {
     expect(first.count).toBe(20)
     const lives = first.list.flatMap((d: any) => d.lives)
     expect(lives).toHaveLength(20)
-    expect(lives[0]).toEqual(expect.objectContaining({ created_at: expect.any(Number), content: expect.any(String), up_counts: expect.any(Number), down_counts: expect.any(Number) }))
+    expect(lives[0]).toEqual(
+      expect.objectContaining({
+        created_at: expect.any(Number),
+        content: expect.any(String),
+        up_counts: expect.any(Number),
+        down_counts: expect.any(Number),
+      }),
+    )
     const second = (await (await fetch(`${flash}?limit=20&id=${first.bottom_id}`)).json()) as any
     expect(second.top_id).toBe(first.bottom_id - 1)
     const third = (await (await fetch(`${flash}?limit=20&id=${second.bottom_id}`)).json()) as any

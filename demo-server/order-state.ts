@@ -59,13 +59,29 @@ interface SeedOrder {
 
 /** The demo user's earlier orders, newest first (two pages of five on the list). */
 const HISTORY: readonly SeedOrder[] = [
-  { item: 'BTC360A', number: 6, pay_num: '50.00000000', discount: '0.5', reward_num: '250.00000000', reward_cpower: '5', daysAgo: 3,
-    ele: { day_num: 30, price: '0.30', pay_num: '18.00000000' } },
-  { item: 'FIL360', number: 1, pay_num: '20.00000000', daysAgo: 6, detail: [[1, 3, 2], [2, 0, 1]],
-    ele: { day_num: 90, price: '0.30', pay_num: '4.50000000' } },
+  {
+    item: 'BTC360A',
+    number: 6,
+    pay_num: '50.00000000',
+    discount: '0.5',
+    reward_num: '250.00000000',
+    reward_cpower: '5',
+    daysAgo: 3,
+    ele: { day_num: 30, price: '0.30', pay_num: '18.00000000' },
+  },
+  {
+    item: 'FIL360',
+    number: 1,
+    pay_num: '20.00000000',
+    daysAgo: 6,
+    detail: [
+      [1, 3, 2],
+      [2, 0, 1],
+    ],
+    ele: { day_num: 90, price: '0.30', pay_num: '4.50000000' },
+  },
   { item: 'BTCNEW', number: 1, pay_num: '0', daysAgo: 9, contract: false },
-  { item: 'ETH360', number: 10, pay_num: '50.00000000', daysAgo: 15,
-    ele: { day_num: 180, price: '0.25', pay_num: '7.50000000', pay_type: 2 } },
+  { item: 'ETH360', number: 10, pay_num: '50.00000000', daysAgo: 15, ele: { day_num: 180, price: '0.25', pay_num: '7.50000000', pay_type: 2 } },
   { item: 'BTC180E', number: 1, pay_num: '100.00000000', daysAgo: 21, detail: [[2, 2, 12]] },
   { item: 'BTC90', number: 2, pay_num: '40.00000000', daysAgo: 40 },
 ]
@@ -197,7 +213,8 @@ function packOfPurchase(state: DemoState, o: MiningOrderRecord): EleOrderRecord 
 /** The packs bought together with the user's joint machines. */
 function jointPacks(state: DemoState, uid: number, currency: string): EleOrderRecord[] {
   const joint = jointWorld(state)
-  return joint.ordersOf(uid)
+  return joint
+    .ordersOf(uid)
     .filter((o) => currency === '' || o.currency_name === currency)
     .map((o) => {
       const pack = joint.packs.find((p) => p.id === o.ele_id)
@@ -223,8 +240,7 @@ function jointPacks(state: DemoState, uid: number, currency: string): EleOrderRe
     })
 }
 
-const newestFirst = (a: EleOrderRecord, b: EleOrderRecord): number =>
-  a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id
+const newestFirst = (a: EleOrderRecord, b: EleOrderRecord): number => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : b.id - a.id)
 
 /** The user's electricity orders of one kind, newest first; joint ones of one currency when it is given. */
 export function eleOrdersOf(state: DemoState, uid: number, kind: EleOrderKind, currency = ''): EleOrderRecord[] {
@@ -232,7 +248,9 @@ export function eleOrdersOf(state: DemoState, uid: number, kind: EleOrderKind, c
   const own = book.ele.filter((e) => e.uid === uid && e.kind === kind && (currency === '' || e.currency_name === currency))
   const bought =
     kind === 'contract'
-      ? miningOrdersOf(state, uid).map((o) => packOfPurchase(state, o)).filter((e): e is EleOrderRecord => e !== null)
+      ? miningOrdersOf(state, uid)
+          .map((o) => packOfPurchase(state, o))
+          .filter((e): e is EleOrderRecord => e !== null)
       : jointPacks(state, uid, currency)
   return [...own, ...bought].sort(newestFirst)
 }

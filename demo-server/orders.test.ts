@@ -31,7 +31,13 @@ describe('order lists', () => {
     const bought = await putInto('/Mining/putInto', { item_code: 'BTC360A', number: '2', ele_id: '101' })
     expect(bought.ret).toBe(200)
     const [top] = (await miningOrders()).list
-    expect(top).toMatchObject({ order_number: bought.data.order_number, contract: bought.data.contract, number: 2, pay_num: '103.00000000', reward_num: 0 })
+    expect(top).toMatchObject({
+      order_number: bought.data.order_number,
+      contract: bought.data.contract,
+      number: 2,
+      pay_num: '103.00000000',
+      reward_num: 0,
+    })
     expect(top.contract.startsWith(`${api}/contract/`)).toBe(true)
     const [ele] = (await eleOrders()).list
     // 2 × 0.05 kWh × 0.30 × 24 × 30 days = 21.60 CNY = 3 USDT
@@ -42,7 +48,13 @@ describe('order lists', () => {
   it('records electricity bought later for a pack, and keeps joint electricity apart', async () => {
     const pack = (await call('/Mining/my_list', { currency_name: 'BTC', state: '2', page: '1', pageSize: '6' })).data.list[0]
     const before = (await eleOrders()).total
-    const reply = await call('/Electr/buy', { item_code: 'PE-BTC-30', currency_name: 'BTC', pay_type: '1', order_number: pack.order_number, verify_ut: await ticket() })
+    const reply = await call('/Electr/buy', {
+      item_code: 'PE-BTC-30',
+      currency_name: 'BTC',
+      pay_type: '1',
+      order_number: pack.order_number,
+      verify_ut: await ticket(),
+    })
     expect(reply.ret, String(reply.msg)).toBe(200)
     const after = await eleOrders()
     expect(after.total).toBe(before + 1)

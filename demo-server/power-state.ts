@@ -91,9 +91,21 @@ function seedElePacks(): PowerElePack[] {
   const packs: PowerElePack[] = []
   let id = 9001
   for (const [currency, [model, consume]] of Object.entries(MODELS)) {
-    const choices: Array<[number, string]> = [[30, '0.30'], [90, '0.30'], [180, '0.25']]
+    const choices: Array<[number, string]> = [
+      [30, '0.30'],
+      [90, '0.30'],
+      [180, '0.25'],
+    ]
     for (const [days, price] of choices) {
-      packs.push({ id: id++, item_code: `PE-${currency}-${days}`, currency_name: currency, day_num: days, price, mining_module: model, mining_consume: consume })
+      packs.push({
+        id: id++,
+        item_code: `PE-${currency}-${days}`,
+        currency_name: currency,
+        day_num: days,
+        price,
+        mining_module: model,
+        mining_consume: consume,
+      })
     }
   }
   return packs
@@ -128,16 +140,118 @@ type PackSeed = {
  * the mining figures of the mall seed.
  */
 const PACK_SEED: readonly PackSeed[] = [
-  { order_number: 'MO20250101000001', mname: 'BTC 360天 标准算力', currency_name: 'BTC', type: 1, cpower: '2', age: 40, ele: 12, income_lastday: '0.000042', income_total: '0.00168' },
-  { order_number: 'MO20250101000002', mname: 'BTC 180天 全包算力', currency_name: 'BTC', type: 1, cpower: '3', age: 35, ele: 20, income_lastday: '0.00008145', income_total: '0.0028507' },
-  { order_number: 'MO20250101000004', mname: '', currency_name: 'BTC', type: 2, cpower: '1', age: 30, ele: 5, income_lastday: '0.000021', income_total: '0.00063' },
-  { order_number: 'MO20250101000005', mname: 'BTC 新手礼包', currency_name: 'BTC', type: 2, cpower: '1', age: 25, ele: 3, income_lastday: '0.000021', income_total: '0.000525' },
-  { order_number: 'MO20250101000006', mname: 'BTC 540天 长期算力', currency_name: 'BTC', type: 1, cpower: '1', age: 20, ele: 60, income_lastday: '0.000021', income_total: '0.00042' },
-  { order_number: 'MO20250101000007', mname: 'BTC 90天 灵活算力', currency_name: 'BTC', type: 3, cpower: '1', age: 15, ele: 30, income_lastday: '0.000021', income_total: '0.000315' },
-  { order_number: 'MO20250101000008', mname: 'BTC 限时抢购', currency_name: 'BTC', type: 1, cpower: '1', age: 10, ele: 90, income_lastday: '0.000021', income_total: '0.00021' },
-  { order_number: 'MO20250101000009', mname: 'BTC 360天 热销算力', currency_name: 'BTC', type: 1, cpower: '5', age: 50, ele: 0, income_lastday: '0', income_total: '0.0105' },
-  { order_number: 'MO20240101000010', mname: 'BTC 30天 体验算力', currency_name: 'BTC', type: 2, cpower: '2', age: 400, ele: 0, income_lastday: '0', income_total: '0.0042', reason: '合约到期', endedAgo: 5 },
-  { order_number: 'MO20250101000003', mname: 'FIL 360天 存储算力', currency_name: 'FIL', type: 1, cpower: '8', age: 30, ele: 45, income_lastday: '0.0321', income_total: '1.2345' },
+  {
+    order_number: 'MO20250101000001',
+    mname: 'BTC 360天 标准算力',
+    currency_name: 'BTC',
+    type: 1,
+    cpower: '2',
+    age: 40,
+    ele: 12,
+    income_lastday: '0.000042',
+    income_total: '0.00168',
+  },
+  {
+    order_number: 'MO20250101000002',
+    mname: 'BTC 180天 全包算力',
+    currency_name: 'BTC',
+    type: 1,
+    cpower: '3',
+    age: 35,
+    ele: 20,
+    income_lastday: '0.00008145',
+    income_total: '0.0028507',
+  },
+  {
+    order_number: 'MO20250101000004',
+    mname: '',
+    currency_name: 'BTC',
+    type: 2,
+    cpower: '1',
+    age: 30,
+    ele: 5,
+    income_lastday: '0.000021',
+    income_total: '0.00063',
+  },
+  {
+    order_number: 'MO20250101000005',
+    mname: 'BTC 新手礼包',
+    currency_name: 'BTC',
+    type: 2,
+    cpower: '1',
+    age: 25,
+    ele: 3,
+    income_lastday: '0.000021',
+    income_total: '0.000525',
+  },
+  {
+    order_number: 'MO20250101000006',
+    mname: 'BTC 540天 长期算力',
+    currency_name: 'BTC',
+    type: 1,
+    cpower: '1',
+    age: 20,
+    ele: 60,
+    income_lastday: '0.000021',
+    income_total: '0.00042',
+  },
+  {
+    order_number: 'MO20250101000007',
+    mname: 'BTC 90天 灵活算力',
+    currency_name: 'BTC',
+    type: 3,
+    cpower: '1',
+    age: 15,
+    ele: 30,
+    income_lastday: '0.000021',
+    income_total: '0.000315',
+  },
+  {
+    order_number: 'MO20250101000008',
+    mname: 'BTC 限时抢购',
+    currency_name: 'BTC',
+    type: 1,
+    cpower: '1',
+    age: 10,
+    ele: 90,
+    income_lastday: '0.000021',
+    income_total: '0.00021',
+  },
+  {
+    order_number: 'MO20250101000009',
+    mname: 'BTC 360天 热销算力',
+    currency_name: 'BTC',
+    type: 1,
+    cpower: '5',
+    age: 50,
+    ele: 0,
+    income_lastday: '0',
+    income_total: '0.0105',
+  },
+  {
+    order_number: 'MO20240101000010',
+    mname: 'BTC 30天 体验算力',
+    currency_name: 'BTC',
+    type: 2,
+    cpower: '2',
+    age: 400,
+    ele: 0,
+    income_lastday: '0',
+    income_total: '0.0042',
+    reason: '合约到期',
+    endedAgo: 5,
+  },
+  {
+    order_number: 'MO20250101000003',
+    mname: 'FIL 360天 存储算力',
+    currency_name: 'FIL',
+    type: 1,
+    cpower: '8',
+    age: 30,
+    ele: 45,
+    income_lastday: '0.0321',
+    income_total: '1.2345',
+  },
 ]
 
 function seedPacks(now: number): PowerPack[] {

@@ -42,8 +42,13 @@ describe('packs by state', () => {
 /** Buys BTC hashpower in the mall: each share adds 1 T to be activated. */
 async function topUp(shares: number): Promise<void> {
   const res = await call('/Mining/putInto', {
-    item_code: 'BTC360A', number: String(shares), pay_type: '1', verify_ut: await ticket(),
-    ele_id: '101', reward_cpower: '0', sign_img: 'http://127.0.0.1/uploads/s.png',
+    item_code: 'BTC360A',
+    number: String(shares),
+    pay_type: '1',
+    verify_ut: await ticket(),
+    ele_id: '101',
+    reward_cpower: '0',
+    sign_img: 'http://127.0.0.1/uploads/s.png',
   })
   expect(res.ret).toBe(200)
 }

@@ -138,18 +138,41 @@ function seed(book: PresaleBook, now: number): void {
   const pkg = PACKAGES[1]
   // Others queued before the demo user: whoever books now queues behind them.
   OTHER_PHONES.forEach((phone, i) => {
-    book.add({
-      uid: 200001 + i, phone, username: '', item_code: pkg.item_code, mname: PRODUCT_NAME, state: 1,
-      cpower: D(pkg.cpower), pay_num: D(pkg.pay_num), add_time: dateTime(now - (20 - i) * HOUR),
-    }, now - (20 - i) * HOUR)
+    book.add(
+      {
+        uid: 200001 + i,
+        phone,
+        username: '',
+        item_code: pkg.item_code,
+        mname: PRODUCT_NAME,
+        state: 1,
+        cpower: D(pkg.cpower),
+        pay_num: D(pkg.pay_num),
+        add_time: dateTime(now - (20 - i) * HOUR),
+      },
+      now - (20 - i) * HOUR,
+    )
   })
   // The demo user's earlier bookings, both settled (their amounts long given back): one done, one cancelled.
-  const mine: Array<[BookingState, number, PresalePackage]> = [[3, 40, PACKAGES[1]], [4, 26, PACKAGES[0]]]
+  const mine: Array<[BookingState, number, PresalePackage]> = [
+    [3, 40, PACKAGES[1]],
+    [4, 26, PACKAGES[0]],
+  ]
   for (const [state, hoursAgo, p] of mine) {
-    book.add({
-      uid: SEED_UID, phone: '13800138000', username: '', item_code: p.item_code, mname: PRODUCT_NAME, state,
-      cpower: D(p.cpower), pay_num: D(p.pay_num), add_time: dateTime(now - hoursAgo * HOUR),
-    }, now - hoursAgo * HOUR)
+    book.add(
+      {
+        uid: SEED_UID,
+        phone: '13800138000',
+        username: '',
+        item_code: p.item_code,
+        mname: PRODUCT_NAME,
+        state,
+        cpower: D(p.cpower),
+        pay_num: D(p.pay_num),
+        add_time: dateTime(now - hoursAgo * HOUR),
+      },
+      now - hoursAgo * HOUR,
+    )
   }
 }
 
@@ -192,9 +215,15 @@ export function completeBooking(state: DemoState, uid: number, item_code: string
   lockAmount(state.mall, uid, booking.pay_num, false)
   const account = state.mall.account(uid)
   state.mall.addRecord(account, {
-    type: 12, cashier_type: 1, state: 1, number: booking.pay_num, currency_name: USDT,
-    add_time: dateTime(state.now()), to_address: '', fee: '0', reason: '',
+    type: 12,
+    cashier_type: 1,
+    state: 1,
+    number: booking.pay_num,
+    currency_name: USDT,
+    add_time: dateTime(state.now()),
+    to_address: '',
+    fee: '0',
+    reason: '',
   })
   return booking
 }
-

@@ -40,7 +40,7 @@ describe('presale', () => {
     expect(list[1]).toMatchObject({ state: 1, rank: 9, pay_num: '200' })
     expect((await call('/Book/cancel', { order_number: list[1].order_number })).msg).toBe('取消成功')
     expect((await mine()).list[0]).toMatchObject({ state: 1, rank: 9 })
-    expect((await call('/Book/cancel', { order_number: list[1].order_number }))).toMatchObject({ ret: 0, msg: '该预约已取消' })
+    expect(await call('/Book/cancel', { order_number: list[1].order_number })).toMatchObject({ ret: 0, msg: '该预约已取消' })
     expect(Number((await balance()).balance)).toBe(Number(before.balance) - 100)
   })
 

@@ -85,7 +85,11 @@ describe('password change', () => {
     const ut = await token()
     await call('/User/chgPassword', { oldpassword: PASSWORD, password: 'Newpass12', ut })
     const log = await control('GET', '/__demo/requests?path=/User/chgPassword')
-    expect(log[0].fields).toEqual([['oldpassword', '***'], ['password', '***'], ['ut', '***']])
+    expect(log[0].fields).toEqual([
+      ['oldpassword', '***'],
+      ['password', '***'],
+      ['ut', '***'],
+    ])
   })
 })
 
@@ -95,7 +99,7 @@ describe('password reset with an SMS code', () => {
     return (await control('GET', `/__demo/sms?phone=${PHONE}&page_type=${page_type}`)).code
   }
 
-  it('takes the chgPassword code of the user\'s phone once', async () => {
+  it("takes the chgPassword code of the user's phone once", async () => {
     const ut = await token()
     const code = await sendCode(ut)
     expect(await call('/User/resetPassword', { password: 'Reset1234', phone_code: code, ut })).toMatchObject({ ret: 200 })

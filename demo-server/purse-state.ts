@@ -88,12 +88,42 @@ const rateOf = (fromCny: string): string => fixed(div(D(fromCny), D(USDT_PRICE_C
 
 export function seedPairs(): Pair[] {
   return [
-    { id: 1, from_currency_name: 'BTC', to_currency_name: USDT, fee: '0.005', state: 1, day_num: '0', type: 1,
-      from_price: WALLET_COINS.get('BTC')!, to_price: USDT_PRICE_CNY, symbol_rate: rateOf(WALLET_COINS.get('BTC')!) },
-    { id: 2, from_currency_name: 'Veri-V', to_currency_name: USDT, fee: '0.01', state: 1, day_num: '1000', type: 2,
-      from_price: '21.6', to_price: USDT_PRICE_CNY, symbol_rate: '3' },
-    { id: 3, from_currency_name: 'Zozo-V', to_currency_name: USDT, fee: '0.01', state: 0, day_num: '500', type: 2,
-      from_price: '3.6', to_price: USDT_PRICE_CNY, symbol_rate: '0.5' },
+    {
+      id: 1,
+      from_currency_name: 'BTC',
+      to_currency_name: USDT,
+      fee: '0.005',
+      state: 1,
+      day_num: '0',
+      type: 1,
+      from_price: WALLET_COINS.get('BTC')!,
+      to_price: USDT_PRICE_CNY,
+      symbol_rate: rateOf(WALLET_COINS.get('BTC')!),
+    },
+    {
+      id: 2,
+      from_currency_name: 'Veri-V',
+      to_currency_name: USDT,
+      fee: '0.01',
+      state: 1,
+      day_num: '1000',
+      type: 2,
+      from_price: '21.6',
+      to_price: USDT_PRICE_CNY,
+      symbol_rate: '3',
+    },
+    {
+      id: 3,
+      from_currency_name: 'Zozo-V',
+      to_currency_name: USDT,
+      fee: '0.01',
+      state: 0,
+      day_num: '500',
+      type: 2,
+      from_price: '3.6',
+      to_price: USDT_PRICE_CNY,
+      symbol_rate: '0.5',
+    },
   ]
 }
 
@@ -190,7 +220,12 @@ export class PurseWorld {
   private emptyUser(): UserPurse {
     const today = localDate(this.now())
     const account = (id: number, cur: string, rate: string, text: string): SavingsAccount => ({
-      currency_id: id, currency_name: cur, fund_balance: D('0'), rate, income_rate: text, paidUntil: today,
+      currency_id: id,
+      currency_name: cur,
+      fund_balance: D('0'),
+      rate,
+      income_rate: text,
+      paidUntil: today,
     })
     return {
       savings: [account(1, USDT, '0.065', '6.50%'), account(2, 'BTC', '0.032', '3.20%'), account(3, 'ETH', '0.04', '4.00%')],
@@ -227,10 +262,28 @@ export class PurseWorld {
     user.extra.set('Zozo-V', D('800'))
 
     const seedVoucher = (v: Omit<Voucher, 'id' | 'uid'>) => this.vouchers.unshift({ id: this.nextVoucherId++, uid, ...v })
-    seedVoucher({ username: '王建国', sex: 1, phone: '13800138000', inviter: '李明', services_name: '购买100T 已打款5万元人民币',
-      pay_time: localDate(now - 20 * DAY), pic: '', add_time: at(20, 15), state: 1 })
-    seedVoucher({ username: '王建国', sex: 1, phone: '13800138000', inviter: '李明', services_name: '充值一年电费 已打款8000元人民币',
-      pay_time: localDate(now - 6 * DAY), pic: '', add_time: at(6, 16), state: 2 })
+    seedVoucher({
+      username: '王建国',
+      sex: 1,
+      phone: '13800138000',
+      inviter: '李明',
+      services_name: '购买100T 已打款5万元人民币',
+      pay_time: localDate(now - 20 * DAY),
+      pic: '',
+      add_time: at(20, 15),
+      state: 1,
+    })
+    seedVoucher({
+      username: '王建国',
+      sex: 1,
+      phone: '13800138000',
+      inviter: '李明',
+      services_name: '充值一年电费 已打款8000元人民币',
+      pay_time: localDate(now - 6 * DAY),
+      pic: '',
+      add_time: at(6, 16),
+      state: 2,
+    })
   }
 
   user(uid: number): UserPurse {

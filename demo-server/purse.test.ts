@@ -50,14 +50,20 @@ describe('withdrawal', () => {
 describe('exchange', () => {
   it('converts at the pair rate with its fee and keeps a record', async () => {
     const res = await call('/Trade/exchange', {
-      from_currency_name: 'Veri-V', to_currency_name: 'USDT', from_num: '0.7', to_num: '2.079', symbol_rate: '3', verify_ut: await ticket(),
+      from_currency_name: 'Veri-V',
+      to_currency_name: 'USDT',
+      from_num: '0.7',
+      to_num: '2.079',
+      symbol_rate: '3',
+      verify_ut: await ticket(),
     })
     expect(res.ret).toBe(200)
     expect((await balance('USDT')).balance).toBe('5002.07900000')
     const pairs = (await call('/Trade/symbol')).data as any[]
     expect(pairs.find((p) => p.from_currency_name === 'Veri-V').balance).toBe('2999.30000000')
     expect((await call('/Trade/order_list', { page: '1', pageSize: '10' })).data).toMatchObject({
-      count: 1, list: [{ from_num: '0.7', to_num: '2.079', fee: '0.021' }],
+      count: 1,
+      list: [{ from_num: '0.7', to_num: '2.079', fee: '0.021' }],
     })
   })
 
@@ -67,7 +73,13 @@ describe('exchange', () => {
     [{ from_num: '0.009', to_num: '0' }, '最小兑换数量为0.01'],
   ])('refuses %o', async (over, msg) => {
     const res = await call('/Trade/exchange', {
-      from_currency_name: 'Veri-V', to_currency_name: 'USDT', from_num: '0.7', to_num: '2.079', symbol_rate: '3', verify_ut: await ticket(), ...over,
+      from_currency_name: 'Veri-V',
+      to_currency_name: 'USDT',
+      from_num: '0.7',
+      to_num: '2.079',
+      symbol_rate: '3',
+      verify_ut: await ticket(),
+      ...over,
     })
     expect(res.msg).toBe(msg)
     expect((await balance('USDT')).balance).toBe('5000.00000000')
@@ -79,7 +91,9 @@ describe('savings', () => {
     expect((await call('/Bal/invested', { currency_name: 'USDT', number: '250', verify_ut: await ticket() })).ret).toBe(200)
     expect(await fund('USDT')).toBe('1250.00000000')
     expect((await balance('USDT')).balance).toBe('4750.00000000')
-    expect((await call('/Bal/take_out', { currency_name: 'USDT', number: '1250.00000001', verify_ut: await ticket() })).msg).toBe('超过了最大转出数量')
+    expect((await call('/Bal/take_out', { currency_name: 'USDT', number: '1250.00000001', verify_ut: await ticket() })).msg).toBe(
+      '超过了最大转出数量',
+    )
     expect((await call('/Bal/take_out', { currency_name: 'USDT', number: '1250', verify_ut: await ticket() })).ret).toBe(200)
     expect(await fund('USDT')).toBe('0.00000000')
     expect((await balance('USDT')).balance).toBe('6000.00000000')
@@ -96,8 +110,13 @@ describe('savings', () => {
 
 it('vouchers are kept and listed newest first, with their detail', async () => {
   const res = await call('/User/set_certificate', {
-    username: '赵雅琴', sex: '2', phone: DEMO_PHONE, services_name: '购买50T', pic: 'http://127.0.0.1:8788/uploads/a.png',
-    pay_time: '2026-12-01', inviter: '李明',
+    username: '赵雅琴',
+    sex: '2',
+    phone: DEMO_PHONE,
+    services_name: '购买50T',
+    pic: 'http://127.0.0.1:8788/uploads/a.png',
+    pay_time: '2026-12-01',
+    inviter: '李明',
   })
   expect(res.ret).toBe(200)
   const list = (await call('/User/user_certificate', { page: '1', pageSize: '10' })).data

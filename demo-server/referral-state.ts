@@ -34,7 +34,11 @@ export interface Feedback {
 }
 
 const SURNAMES = ['139', '186', '152', '177', '135', '158', '131', '189', '136', '150']
-const LEVELS: ReadonlyArray<[number, string]> = [[1, '普通会员'], [2, '矿工'], [3, '高级合伙人']]
+const LEVELS: ReadonlyArray<[number, string]> = [
+  [1, '普通会员'],
+  [2, '矿工'],
+  [3, '高级合伙人'],
+]
 
 function seedFriends(now: number): Friend[] {
   const rows: Friend[] = []

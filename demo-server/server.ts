@@ -109,10 +109,7 @@ function parseFields(req: IncomingMessage, body: Buffer): Array<[string, string]
   try {
     const value: unknown = raw.trim() === '' ? {} : JSON.parse(raw)
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'bad-json'
-    return Object.entries(value).map(([k, v]): [string, string] => [
-      k,
-      v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v),
-    ])
+    return Object.entries(value).map(([k, v]): [string, string] => [k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
   } catch {
     return 'bad-json'
   }
@@ -161,7 +158,12 @@ function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): b
       sendJson(res, 500, { ret: 0, msg: '服务器错误' })
       return true
     case 'html':
-      send(res, 502, '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8')
+      send(
+        res,
+        502,
+        '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        'text/html; charset=utf-8',
+      )
       return true
     case 'null':
       send(res, 200, 'null', 'application/json; charset=utf-8')
@@ -351,7 +353,13 @@ function service(name: ServiceName) {
     const handler = serviceRoutes[name].get(url.pathname)
     const body = await readBody(req)
     if (!handler) return sendJson(res, 404, NO_SUCH_PATH)
-    const reply: ServiceReply = await handler({ method: req.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: req.headers, body })
+    const reply: ServiceReply = await handler({
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+    })
     const headers = reply.headers ?? {}
     if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) {
       send(res, reply.status, reply.body, headers['Content-Type'] ?? 'text/plain; charset=utf-8', headers)

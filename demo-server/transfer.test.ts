@@ -7,10 +7,8 @@ import { call, post, resetDemo, signIn, ticket, token, useDemoServer, type Reply
 const SECOND = { phone: '13900139000', uid: '100005' }
 const ID_CARD = '110101199003071234'
 
-const frozen = async (ut: string, currency_name = 'BTC') =>
-  (await post('/Wallet/my_mining', { currency_name, ut })).data.mining_frozen
-const ledger = async (ut: string) =>
-  (await post('/Mining/user_power', { currency_name: 'BTC', page: '1', pageSize: '10', ut })).data.list as any[]
+const frozen = async (ut: string, currency_name = 'BTC') => (await post('/Wallet/my_mining', { currency_name, ut })).data.mining_frozen
+const ledger = async (ut: string) => (await post('/Mining/user_power', { currency_name: 'BTC', page: '1', pageSize: '10', ut })).data.list as any[]
 const secondSession = async () => String((await post('/Login/index', { area: '+86', phone: SECOND.phone, password: 'Demo1234' })).data.token)
 const transfer = async (number: string, uid = SECOND.uid, verify_ut?: string): Promise<Reply> =>
   call('/Mining/transfer', { currency_name: 'BTC', number, uid, verify_ut: verify_ut ?? (await ticket()) })
@@ -84,21 +82,35 @@ describe('electricity renewal', () => {
     expect(packs).toHaveLength(8)
     expect(packs.map((p) => p.order_number)).not.toContain('MO20250101000009')
     expect(packs.find((p) => p.order_number === 'MO20250101000004')).toMatchObject({
-      name: expect.stringMatching(/^BTC\d+天算力包$/), cpower: '1', currency_name: 'BTC', ele_end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d 00:00:00$/),
+      name: expect.stringMatching(/^BTC\d+天算力包$/),
+      cpower: '1',
+      currency_name: 'BTC',
+      ele_end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d 00:00:00$/),
     })
     expect(Object.keys(packs[0]).sort()).toEqual(['cpower', 'currency_name', 'ele_end_time', 'end_time', 'id', 'name', 'order_number'])
   })
 
   it('lists the electricity packs of a mining pack only', async () => {
     const list = await call('/Electr/renew_elelist', { order_number: 'MO20250101000003', currency_name: 'FIL' })
-    expect(list.data.map((e: any) => [e.item_code, e.day_num])).toEqual([['PE-FIL-30', 30], ['PE-FIL-90', 90], ['PE-FIL-180', 180]])
-    expect(await call('/Electr/renew_elelist', { order_number: 'MO20250101000009', currency_name: 'BTC' })).toMatchObject({ ret: 0, msg: '该算力包不可续费' })
+    expect(list.data.map((e: any) => [e.item_code, e.day_num])).toEqual([
+      ['PE-FIL-30', 30],
+      ['PE-FIL-90', 90],
+      ['PE-FIL-180', 180],
+    ])
+    expect(await call('/Electr/renew_elelist', { order_number: 'MO20250101000009', currency_name: 'BTC' })).toMatchObject({
+      ret: 0,
+      msg: '该算力包不可续费',
+    })
   })
 
   it('the purchase extends the electricity end from its current end and debits USDT', async () => {
     const before = (await renewable()).find((p) => p.order_number === 'MO20250101000001')
     const bought = await call('/Electr/buy', {
-      item_code: 'PE-BTC-30', currency_name: 'BTC', pay_type: '1', order_number: 'MO20250101000001', verify_ut: await ticket(),
+      item_code: 'PE-BTC-30',
+      currency_name: 'BTC',
+      pay_type: '1',
+      order_number: 'MO20250101000001',
+      verify_ut: await ticket(),
     })
     expect(bought.ret).toBe(200)
     const after = (await renewable()).find((p) => p.order_number === 'MO20250101000001')

@@ -29,8 +29,13 @@ describe('wallet summary', () => {
   it('follows a purchase: the USDT card and both totals drop by what was paid', async () => {
     // BTC180E includes electricity: 720 CNY a share = 100 USDT.
     const bought = await call('/Mining/putInto', {
-      item_code: 'BTC180E', number: '1', pay_type: '1', verify_ut: await ticket(),
-      ele_id: '', reward_cpower: '0', sign_img: `${cms}/uploads/signature.png`,
+      item_code: 'BTC180E',
+      number: '1',
+      pay_type: '1',
+      verify_ut: await ticket(),
+      ele_id: '',
+      reward_cpower: '0',
+      sign_img: `${cms}/uploads/signature.png`,
     })
     expect(bought.ret).toBe(200)
     const res = await call('/Wallet/list')

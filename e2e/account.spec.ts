@@ -22,7 +22,11 @@ async function expectToast(page: Page, text: string) {
 }
 
 async function storedText(page: Page): Promise<string> {
-  return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n'),
+  )
 }
 
 async function logIn(page: Page, phone: string, password: string) {
@@ -48,7 +52,13 @@ test('login refusals come in order, and only the last reaches the back-end', asy
   await expectToast(page, '账号或密码错误')
   await expectRoute(page, 'pages/login/login')
   await expect(field(page, '请输入密码')).toHaveValue('Wrong999')
-  expect((await received('/Login/index')).map((r) => r.fields)).toEqual([[['area', '+86'], ['phone', DEMO_PHONE], ['password', '***']]])
+  expect((await received('/Login/index')).map((r) => r.fields)).toEqual([
+    [
+      ['area', '+86'],
+      ['phone', DEMO_PHONE],
+      ['password', '***'],
+    ],
+  ])
 
   await field(page, '请输入密码').fill(DEMO_PASSWORD)
   await button(page, '登录').click()

@@ -3,11 +3,14 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, demoSession, expectRoute, top, byId } from './support'
 
-
 /** Signs in with the newest notice already closed, so no pop-up covers the home tab. */
 async function signIn(page: Page) {
   const session = await demoSession()
-  await seedStorage(page, { NORVANE_start: 1, loginSession: session, ['notice' + String(session.phone)]: { id: 3, title: '关于春节期间电费结算的公告' } })
+  await seedStorage(page, {
+    NORVANE_start: 1,
+    loginSession: session,
+    ['notice' + String(session.phone)]: { id: 3, title: '关于春节期间电费结算的公告' },
+  })
 }
 
 test('compensation records: an empty joint tab, then two sample cards under a footer that keeps loading', async ({ page }) => {

@@ -7,7 +7,11 @@ import type { Page } from '@playwright/test'
 
 async function signIn(page: Page) {
   const session = await demoSession()
-  await seedStorage(page, { NORVANE_start: 1, loginSession: session, ['notice' + String(session.phone)]: { id: 3, title: '关于春节期间电费结算的公告' } })
+  await seedStorage(page, {
+    NORVANE_start: 1,
+    loginSession: session,
+    ['notice' + String(session.phone)]: { id: 3, title: '关于春节期间电费结算的公告' },
+  })
 }
 
 const pane = (page: Page, i: number) => top(page).getByTestId(`news-pane-${i}`)

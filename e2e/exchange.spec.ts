@@ -65,7 +65,12 @@ test('exchange: chooser, exact amounts, checks, SMS confirmation and the records
   await expectRoute(page, 'pages/mine/transPhoneCode/index')
   const q = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
   expect(Object.fromEntries(q)).toEqual({
-    from_currency_name: 'Veri-V', to_currency_name: 'USDT', from_num: '100', to_num: '297.00000000', symbol_rate: '3', type: '1',
+    from_currency_name: 'Veri-V',
+    to_currency_name: 'USDT',
+    from_num: '100',
+    to_num: '297.00000000',
+    symbol_rate: '3',
+    type: '1',
   })
 
   await byId(page, 'trans-send').click()

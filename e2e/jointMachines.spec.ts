@@ -8,7 +8,6 @@ import { test, expect, seedStorage, demoSession, smsCode, expectRoute, top, rece
 // back, 40 % electricity share) and one ended; one FIL machine mining. The
 // user holds 5000 USDT at 7.2 CNY each.
 
-
 async function signIn(page: Page) {
   const session = await demoSession()
   await seedStorage(page, { NORVANE_start: 1, loginSession: session })
@@ -30,8 +29,14 @@ async function buyMachine(ut: string) {
   const code = await smsCode(DEMO_PHONE, 'userVerify')
   const verify_ut = (await post('/User/user_verify', { phone_code: code!, ut })).data.verify_ut
   const bought = await post('/MMining/putInto', {
-    item_code: 'LHBTC01', number: '1', pay_type: '1', verify_ut, ele_id: '11', reward_cpower: '0',
-    sign_img: 'http://127.0.0.1:8788/uploads/seeded-sign.png', ut,
+    item_code: 'LHBTC01',
+    number: '1',
+    pay_type: '1',
+    verify_ut,
+    ele_id: '11',
+    reward_cpower: '0',
+    sign_img: 'http://127.0.0.1:8788/uploads/seeded-sign.png',
+    ut,
   })
   expect(bought.ret).toBe(200)
   return String(bought.data.order_number)
@@ -80,7 +85,10 @@ test.describe('joint machines', () => {
     await expect(rows).toHaveCount(5)
     await expect(rows.first().getByTestId('record-income')).toHaveText(/^0\.000\d+BTC$/)
     await expect(rows.first().getByTestId('record-fee')).toHaveText('20%')
-    const scrollToEnd = () => top(page).locator('.rt-page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const scrollToEnd = () =>
+      top(page)
+        .locator('.rt-page__body')
+        .evaluate((el) => (el.scrollTop = el.scrollHeight))
     await scrollToEnd()
     await expect(rows).toHaveCount(10)
     await expect(byId(page, 'records-footer')).toHaveText('上拉加载更多')
@@ -188,7 +196,9 @@ test.describe('joint machines', () => {
     await expectRoute(page, 'pages/lianhe/powerPhoneCode/index')
     await byId(page, 'safe-send').click()
     await expect(byId(page, 'safe-send')).toHaveText(/^\d+s$/)
-    await byId(page, 'safe-code').locator('input').fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
+    await byId(page, 'safe-code')
+      .locator('input')
+      .fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
     await fault('/Electr/mbuy', 'drop-after')
     await byId(page, 'safe-confirm').click()
     await expect(dialog(page)).toContainText('网络异常，但电费订单已提交成功，请在电费订单中查看')

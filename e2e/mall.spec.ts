@@ -15,7 +15,10 @@ async function openMallTab(page: Page) {
 /** The contract-hashpower pane; the joint-mining pane beside it has cards and a footer of its own. */
 const pane = (page: Page) => top(page).getByTestId('mall-pane-0')
 const cards = (page: Page) => pane(page).getByTestId('product-card')
-const currencyTab = (page: Page, name: string) => pane(page).getByTestId('currency-tab').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+const currencyTab = (page: Page, name: string) =>
+  pane(page)
+    .getByTestId('currency-tab')
+    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 const footer = (page: Page) => pane(page).locator('.rt-load-more')
 
 test.describe('mall tab', () => {
@@ -65,14 +68,7 @@ test.describe('mall tab', () => {
     await expect(cards(page).first().getByTestId('card-cpower')).toHaveText('10.00M')
 
     const pages = (await received('/Mining/list')).map((r) => Object.fromEntries(r.fields))
-    expect(pages.map((f) => `${f.currency_name}:${f.page}:${f.pageSize}`)).toEqual([
-      'BTC:1:6',
-      'BTC:2:6',
-      'BTC:3:6',
-      'FIL:1:6',
-      'FIL:2:6',
-      'ETH:1:6',
-    ])
+    expect(pages.map((f) => `${f.currency_name}:${f.page}:${f.pageSize}`)).toEqual(['BTC:1:6', 'BTC:2:6', 'BTC:3:6', 'FIL:1:6', 'FIL:2:6', 'ETH:1:6'])
   })
 
   test('a sold-out card does not open; the second tab can be reached by swiping', async ({ page }) => {
@@ -114,7 +110,9 @@ test.describe('mall tab', () => {
     await expect(cards(page)).toHaveCount(8)
     const before = (await received('/Mining/currency')).length
     // The pull only starts from the top of the page.
-    await top(page).locator('.rt-page__body').evaluate((el) => (el.scrollTop = 0))
+    await top(page)
+      .locator('.rt-page__body')
+      .evaluate((el) => (el.scrollTop = 0))
     await pullDown(page, top(page).getByTestId('mall-pane-0'))
     await expect.poll(async () => (await received('/Mining/currency')).length).toBe(before + 1)
     await expect(cards(page)).toHaveCount(6)

@@ -48,12 +48,8 @@ test('the mining tab shows the BTC balances, outputs and income rows', async ({ 
   await top(page).locator('.rt-load-more').click()
   await expect(rows).toHaveCount(8)
 
-  expect(fieldsOf(await received('/Mining/user_income'))).toContainEqual(
-    expect.objectContaining({ currency_name: 'BTC', page: '1', pageSize: '6' }),
-  )
-  expect(fieldsOf(await received('/MMining/income_config'))).toContainEqual(
-    expect.objectContaining({ type: '1', currency_name: 'BTC' }),
-  )
+  expect(fieldsOf(await received('/Mining/user_income'))).toContainEqual(expect.objectContaining({ currency_name: 'BTC', page: '1', pageSize: '6' }))
+  expect(fieldsOf(await received('/MMining/income_config'))).toContainEqual(expect.objectContaining({ type: '1', currency_name: 'BTC' }))
 })
 
 test('switching currency shows that currency only; ETH is under maintenance', async ({ page }) => {

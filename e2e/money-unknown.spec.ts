@@ -5,7 +5,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, demoSession, smsCode, expectRoute, received, fault, API, DEMO_PHONE, byId, toast, dialog } from './support'
 
-
 const THROUGH = '网络异常，但订单已提交成功，请在订单记录中查看'
 const NOT_FOUND = '网络异常，订单记录中暂未查到该订单，请稍后查看订单记录后再决定是否重新提交'
 const ASK_AGAIN = /上一笔订单(已提交成功|结果未知，可能已提交成功)，确定要再提交一笔吗？/
@@ -49,7 +48,9 @@ async function typeCode(page: Page) {
   await expect(byId(page, 'safe-send')).toHaveText('获取验证码', { timeout: 70_000 })
   await byId(page, 'safe-send').click()
   await expect(byId(page, 'safe-send')).toHaveText(/^\d+s$/)
-  await byId(page, 'safe-code').locator('input').fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
+  await byId(page, 'safe-code')
+    .locator('input')
+    .fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
 }
 
 async function start(page: Page) {

@@ -4,7 +4,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, demoSession, demo, smsCode, expectRoute, top, received, API, DEMO_PHONE, byId, toast, dialog } from './support'
 
-
 // ETH360 turned into a product whose electricity fee is an exact half:
 // 7 shares × 0.5 × 0.005 kWh × 0.25 CNY × 24 h × 7 days = 0.735 CNY → 0.74;
 // 7 × 36.00 = 252.00; total 252.74 CNY; ÷ 7.2 = 35.10277777… → 35.10277778 USDT.
@@ -44,7 +43,9 @@ async function signAndPay(page: Page) {
   await expectRoute(page, 'pages/mall/safeSure')
   await byId(page, 'safe-send').click()
   await expect(byId(page, 'safe-send')).toHaveText(/^\d+s$/)
-  await byId(page, 'safe-code').locator('input').fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
+  await byId(page, 'safe-code')
+    .locator('input')
+    .fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
   await byId(page, 'safe-confirm').click()
 }
 

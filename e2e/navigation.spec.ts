@@ -49,7 +49,9 @@ async function sign(page: Page) {
 async function confirmWithCode(page: Page) {
   await byId(page, 'safe-send').click()
   await expect(byId(page, 'safe-send')).toHaveText(/^\d+s$/)
-  await byId(page, 'safe-code').locator('input').fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
+  await byId(page, 'safe-code')
+    .locator('input')
+    .fill((await smsCode(DEMO_PHONE, 'userVerify'))!)
   await byId(page, 'safe-confirm').click()
   await expect(dialog(page)).toContainText('购买成功')
 }
@@ -244,7 +246,10 @@ test('back twice during a slow signature upload: nothing is pushed when it ends'
 })
 
 test.describe('web view reach', () => {
-  test('a crafted observer address of another host is never framed; the system browser opens it without a handle on the app', async ({ page, context }) => {
+  test('a crafted observer address of another host is never framed; the system browser opens it without a handle on the app', async ({
+    page,
+    context,
+  }) => {
     await context.route('http://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
     const item = encodeURIComponent(JSON.stringify({ title: 'x', yangshi: '', url: 'http://outside.example/phish' }))
     await page.goto(`/#/pages/bower/bower?item=${item}`)

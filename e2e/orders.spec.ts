@@ -15,8 +15,14 @@ async function buy(ut: string) {
   await post('/Base/send_code', { page_type: 'userVerify', area: '+86', phone: DEMO_PHONE, ut })
   const verify = await post('/User/user_verify', { phone_code: (await smsCode(DEMO_PHONE, 'userVerify'))!, ut })
   const order = await post('/Mining/putInto', {
-    item_code: 'BTC360A', number: '2', pay_type: '1', verify_ut: verify.data.verify_ut, ele_id: '101',
-    reward_cpower: '0', sign_img: 'http://127.0.0.1:8788/uploads/signature.png', ut,
+    item_code: 'BTC360A',
+    number: '2',
+    pay_type: '1',
+    verify_ut: verify.data.verify_ut,
+    ele_id: '101',
+    reward_cpower: '0',
+    sign_img: 'http://127.0.0.1:8788/uploads/signature.png',
+    ut,
   })
   expect(order.ret, order.msg).toBe(200)
   return order.data as { contract: string; order_number: string }

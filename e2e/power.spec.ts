@@ -30,8 +30,14 @@ async function signIn(page: Page, topUp = 0): Promise<string> {
     const code = await smsCode(DEMO_PHONE, 'userVerify')
     const verify_ut = (await post('/User/user_verify', { phone_code: String(code), ut })).data.verify_ut
     const bought = await post('/Mining/putInto', {
-      item_code: 'BTC360A', number: String(topUp), pay_type: '1', verify_ut, ele_id: '101', reward_cpower: '0',
-      sign_img: 'http://127.0.0.1:8788/uploads/signature.png', ut,
+      item_code: 'BTC360A',
+      number: String(topUp),
+      pay_type: '1',
+      verify_ut,
+      ele_id: '101',
+      reward_cpower: '0',
+      sign_img: 'http://127.0.0.1:8788/uploads/signature.png',
+      ut,
     })
     expect(bought.ret).toBe(200)
   }

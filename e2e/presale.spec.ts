@@ -67,7 +67,6 @@ test('book inside the window after the real-name gate, see the rank, and cancel 
   await expect(page.locator('.van-toast__text').filter({ hasText: '取消成功' })).toBeVisible()
   await expect(mine.getByTestId('booking-state')).toHaveText('已取消')
   expect(await received('/Book/cancel')).toHaveLength(1)
-
 })
 
 test('once the period has ended a queued booking may be bought: it leads to the product, and buying completes it', async ({ page }) => {
@@ -76,7 +75,15 @@ test('once the period has ended a queued booking may be bought: it leads to the 
   await post('/User/set_realname', { area: '+86', real_name: '张三', sex: '1', id_card: '110101199003074514', ut })
   await post('/Base/send_code', { page_type: 'book', area: '+86', phone: DEMO_PHONE, ut })
   const verify = await post('/User/user_verify', { phone_code: (await smsCode(DEMO_PHONE, 'book'))!, ut })
-  const booked = await post('/Book/book', { item_code: 'BTC540', username: '张三', phone: DEMO_PHONE, number: '1', pay_num: '100', verify_ut: verify.data.verify_ut, ut })
+  const booked = await post('/Book/book', {
+    item_code: 'BTC540',
+    username: '张三',
+    phone: DEMO_PHONE,
+    number: '1',
+    pay_num: '100',
+    verify_ut: verify.data.verify_ut,
+    ut,
+  })
   expect(booked.ret, booked.msg).toBe(200)
   // Eight days on, the period is over and the queue may buy.
   await demo('POST', '/__demo/clock', { offset_ms: 8 * 24 * 3600_000 })
@@ -94,8 +101,14 @@ test('once the period has ended a queued booking may be bought: it leads to the 
   await post('/Base/send_code', { page_type: 'userVerify', area: '+86', phone: DEMO_PHONE, ut })
   const ticket = await post('/User/user_verify', { phone_code: (await smsCode(DEMO_PHONE, 'userVerify'))!, ut })
   const bought = await post('/Mining/putInto', {
-    item_code: 'BTC540', number: '1', pay_type: '1', verify_ut: ticket.data.verify_ut, ele_id: '701', reward_cpower: '0',
-    sign_img: 'http://127.0.0.1:8788/uploads/signature.png', ut,
+    item_code: 'BTC540',
+    number: '1',
+    pay_type: '1',
+    verify_ut: ticket.data.verify_ut,
+    ele_id: '701',
+    reward_cpower: '0',
+    sign_img: 'http://127.0.0.1:8788/uploads/signature.png',
+    ut,
   })
   expect(bought.ret, bought.msg).toBe(200)
   await page.goBack()

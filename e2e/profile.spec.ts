@@ -17,7 +17,9 @@ const field = (page: Page, testid: string) => top(page).getByTestId(testid).loca
 
 /** Opens an entry of the account menu. */
 async function openEntry(page: Page, title: string, path: string) {
-  await top(page).locator('.van-cell', { hasText: new RegExp(`^${title}$`) }).click()
+  await top(page)
+    .locator('.van-cell', { hasText: new RegExp(`^${title}$`) })
+    .click()
   await expectRoute(page, path)
 }
 
@@ -47,7 +49,11 @@ test('the password change refuses a wrong old password, then changes it and star
 
   const sent = await received('/User/chgPassword')
   expect(sent).toHaveLength(2)
-  expect(sent[1].fields).toEqual([['oldpassword', '***'], ['password', '***'], ['ut', '***']])
+  expect(sent[1].fields).toEqual([
+    ['oldpassword', '***'],
+    ['password', '***'],
+    ['ut', '***'],
+  ])
   await demoSession(DEMO_PHONE, 'Newpass88')
 })
 
@@ -83,7 +89,11 @@ test('the password reset sends a chgPassword code and resets with it', async ({ 
 
   const [sendCode] = await received('/Base/send_code')
   expect(sendCode.fields.map(([name]) => name)).toEqual(['phone', 'area', 'page_type', 'ut'])
-  expect(sendCode.fields.slice(0, 3)).toEqual([['phone', DEMO_PHONE], ['area', '86'], ['page_type', 'chgPassword']])
+  expect(sendCode.fields.slice(0, 3)).toEqual([
+    ['phone', DEMO_PHONE],
+    ['area', '86'],
+    ['page_type', 'chgPassword'],
+  ])
   const [reset] = await received('/User/resetPassword')
   expect(reset.fields.map(([name]) => name)).toEqual(['password', 'phone_code', 'ut'])
   await demoSession(DEMO_PHONE, 'Reset8888')
@@ -109,7 +119,13 @@ test('the real-name form completes the stored record once, with the token unchan
   expect(rec).toEqual({ ...session, real_name: '张三', sex: 2, id_card: ID_CARD })
   expect(rec?.token).toBe(session.token)
   expect((await received('/User/set_realname')).map((r) => r.fields)).toEqual([
-    [['area', '+86'], ['real_name', '张三'], ['sex', '2'], ['id_card', ID_CARD], ['ut', '***']],
+    [
+      ['area', '+86'],
+      ['real_name', '张三'],
+      ['sex', '2'],
+      ['id_card', ID_CARD],
+      ['ut', '***'],
+    ],
   ])
   // No second login is made.
   expect(await received('/Login/index')).toHaveLength(loginsBefore)

@@ -13,7 +13,6 @@ const UPLOADS = /^http:\/\/127\.0\.0\.1:8788\/uploads\/\S+$/
 
 const ORDER_FIELDS = ['item_code', 'number', 'pay_type', 'verify_ut', 'ele_id', 'reward_cpower', 'sign_img']
 
-
 /** From the product detail to the order confirmation. */
 async function openOrder(page: Page) {
   await page.goto(`/#/pages/mall/mallDetail?item_code=${ITEM}&currency_name=BTC`)

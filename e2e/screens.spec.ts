@@ -230,11 +230,16 @@ function routeTablePaths(): string[] {
 
 test('the walk covers every route of the route table, and every money step by a click path', () => {
   expect(Object.keys(SCREENS).sort()).toEqual(routeTablePaths().sort())
-  const steps = readFileSync(new URL('../src/app/moneySteps.ts', import.meta.url), 'utf8').split('export const MONEY_STEPS')[1].split('\n}')[0]
+  const steps = readFileSync(new URL('../src/app/moneySteps.ts', import.meta.url), 'utf8')
+    .split('export const MONEY_STEPS')[1]
+    .split('\n}')[0]
   expect(Object.keys(MONEY_PATHS).sort()).toEqual([...steps.matchAll(/^ {2}'([^']+)'/gm)].map((m) => m[1]).sort())
 })
 
-interface Finding { kind: string; detail: string }
+interface Finding {
+  kind: string
+  detail: string
+}
 
 /**
  * Checks of the settled top page, run in the browser on a phone of `vw`×`vh`
@@ -298,7 +303,8 @@ function inspect([vw, vh]: [number, number]): Finding[] {
     if (s.textOverflow === 'ellipsis' || (s as unknown as Record<string, string>).webkitLineClamp !== 'none') continue
     const cutX = hides(s.overflowX) && el.scrollWidth > el.clientWidth + 1
     const cutY = hides(s.overflowY) && el.scrollHeight > el.clientHeight + 2
-    if (cutX || cutY) out.push({ kind: 'text cut', detail: `${name(el)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})` })
+    if (cutX || cutY)
+      out.push({ kind: 'text cut', detail: `${name(el)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})` })
   }
 
   // Content under a fixed bar at the end of the page: scroll to the end, then look under every bottom bar.
@@ -315,8 +321,8 @@ function inspect([vw, vh]: [number, number]): Finding[] {
     const b = bar.getBoundingClientRect()
     const under = [...body.querySelectorAll('*')].filter((el) => {
       if (bar.contains(el) || el.contains(bar) || !shown(el)) return false
-      const leaf = el.matches('img, button, input, textarea, a') ||
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+      const leaf =
+        el.matches('img, button, input, textarea, a') || [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
       if (!leaf) return false
       // Inside a scroller of its own that can still move, it is not stuck there.
       for (let a = el.parentElement; a && a !== body; a = a.parentElement) {
@@ -370,7 +376,11 @@ test('the checks find each fault of a small page and pass what is clipped on pur
     </div><div class="bar">bottom bar</div></section>`)
   await page.waitForFunction(() => document.querySelector('img')!.complete)
   const found = await page.evaluate(inspect, [320, 568] as [number, number])
-  const of = (kind: string) => found.filter((f) => f.kind === kind).map((f) => f.detail).join(' | ')
+  const of = (kind: string) =>
+    found
+      .filter((f) => f.kind === kind)
+      .map((f) => f.detail)
+      .join(' | ')
   expect(of('overflow')).toContain('div.wide')
   expect(of('overflow')).not.toContain('swipe pane')
   expect(of('text cut')).toContain('div.cut')
@@ -403,8 +413,15 @@ async function jointOrder(token: string): Promise<Record<string, string>> {
   }
 }
 
-interface Shot { path: string; landed: string; file: string }
-interface Walk { report: string[]; shots: Shot[] }
+interface Shot {
+  path: string
+  landed: string
+  file: string
+}
+interface Walk {
+  report: string[]
+  shots: Shot[]
+}
 
 /** One phone size's browser page, the screens it has walked and what it found. */
 interface Walker extends Walk {
@@ -455,7 +472,9 @@ async function walker(
   page.on('response', (r) => {
     if (r.request().resourceType() === 'image' && r.status() >= 400) errors.push(`image ${r.status()}: ${r.url()}`)
   })
-  page.on('console', (m) => { if (m.type() === 'error') errors.push(`console: ${m.text()}`) })
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+  })
   page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
 
   const report: string[] = []
@@ -513,11 +532,13 @@ async function walker(
 function contactSheet(shots: Shot[], testInfo: TestInfo) {
   // In the route table's order, whichever phase of the walk took them.
   const order = Object.keys(SCREENS)
-  const cells = [...shots].sort((a, b) => order.indexOf(a.path) - order.indexOf(b.path)).map((s) => {
-    const caption = s.landed === s.path ? s.path : `${s.path} → ${s.landed}`
-    const src = s.file.split('/').slice(-2).join('/')
-    return `<figure><img src="${src}" loading="lazy"><figcaption>${caption}</figcaption></figure>`
-  })
+  const cells = [...shots]
+    .sort((a, b) => order.indexOf(a.path) - order.indexOf(b.path))
+    .map((s) => {
+      const caption = s.landed === s.path ? s.path : `${s.path} → ${s.landed}`
+      const src = s.file.split('/').slice(-2).join('/')
+      return `<figure><img src="${src}" loading="lazy"><figcaption>${caption}</figcaption></figure>`
+    })
   const sheet = testInfo.outputPath('contact-sheet-375.html')
   writeFileSync(
     sheet,

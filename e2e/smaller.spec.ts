@@ -4,7 +4,9 @@ import { test, expect, signIn, expectRoute, top, toast, CMS } from './support'
 test('a password typed key by key keeps its inner blank, so the rule refuses it; blanks at the ends go', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/user/safe/index')
-  await top(page).locator('.van-cell', { hasText: /^修改登录密码$/ }).click()
+  await top(page)
+    .locator('.van-cell', { hasText: /^修改登录密码$/ })
+    .click()
   await expectRoute(page, 'pages/user/safe/updatePwd')
   const field = (id: string) => top(page).getByTestId(id).locator('input')
 

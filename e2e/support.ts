@@ -27,8 +27,7 @@ export const smsCode = async (phone: string, pageType: string) =>
   (await demo<{ code: string | null }>('GET', `/__demo/sms?phone=${phone}&page_type=${pageType}`)).code
 export const received = (path: string) =>
   demo<Array<{ path: string; fields: [string, string][] }>>('GET', `/__demo/requests?path=${encodeURIComponent(path)}`)
-export const fault = (path: string, kind: string, extra: Record<string, unknown> = {}) =>
-  demo('POST', '/__demo/fault', { path, kind, ...extra })
+export const fault = (path: string, kind: string, extra: Record<string, unknown> = {}) => demo('POST', '/__demo/fault', { path, kind, ...extra })
 
 /** Logs the demo user in on the back-end and returns the session record. */
 export async function demoSession(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
@@ -127,7 +126,13 @@ function reportOnline() {
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
   const own = new WeakSet<Event>()
   for (const type of ['online', 'offline']) {
-    window.addEventListener(type, (e) => { if (!own.has(e)) e.stopImmediatePropagation() }, true)
+    window.addEventListener(
+      type,
+      (e) => {
+        if (!own.has(e)) e.stopImmediatePropagation()
+      },
+      true,
+    )
   }
   ;(window as any).__e2eSetOnline = (value: boolean) => {
     if (value === online) return

@@ -28,8 +28,7 @@ async function signIn(page: Page, phone = DEMO_PHONE): Promise<string> {
   return String(session.token)
 }
 
-const giveRealname = (ut: string) =>
-  post('/User/set_realname', { area: '+86', real_name: '张三', sex: '1', id_card: '110101199003071234', ut })
+const giveRealname = (ut: string) => post('/User/set_realname', { area: '+86', real_name: '张三', sex: '1', id_card: '110101199003071234', ut })
 
 /** On an SMS page: send a code, type it and double-tap confirm. */
 async function confirmCode(page: Page, prefix: 'ele' | 'trans', phone = DEMO_PHONE) {

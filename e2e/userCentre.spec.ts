@@ -28,12 +28,7 @@ test('the tab shows the level and the assets', async ({ page }) => {
   await expect(byId(page, 'level-badge').locator('img')).toHaveAttribute('src', 'static/user/jy2.png')
   await expect(byId(page, 'total-btc')).toHaveText('0.12227424 BTC')
   await expect(byId(page, 'total-cny')).toHaveText('≈51355.18 CNY')
-  await expect(byId(page, 'asset-card')).toHaveText([
-    'BTC账户0.01234567',
-    'USDT账户5000.00000000',
-    'ETH账户0.50000000',
-    'FIL账户12.50000000',
-  ])
+  await expect(byId(page, 'asset-card')).toHaveText(['BTC账户0.01234567', 'USDT账户5000.00000000', 'ETH账户0.50000000', 'FIL账户12.50000000'])
   await expect(byId(page, 'version-text')).toHaveText('已经是最新版了')
 
   for (const path of ['/Level/info', '/Wallet/list', '/Base/getAppVersion']) {

@@ -34,14 +34,40 @@ test('the balances, their CNY value and the paged ledger with its words', async 
 
   await expect(rows(page)).toHaveCount(10)
   await expect(rows(page).getByTestId('record-word')).toHaveText([
-    '提币', '充值', '提币', '充值', '提币', '充值', '兑入', '兑出', '购买算力包', '购买电力包',
+    '提币',
+    '充值',
+    '提币',
+    '充值',
+    '提币',
+    '充值',
+    '兑入',
+    '兑出',
+    '购买算力包',
+    '购买电力包',
   ])
   await expect(rows(page).getByTestId('record-status')).toHaveText([
-    '转出中', '转入中', '失败', '失败', '成功', '成功', '成功', '成功', '成功', '成功',
+    '转出中',
+    '转入中',
+    '失败',
+    '失败',
+    '成功',
+    '成功',
+    '成功',
+    '成功',
+    '成功',
+    '成功',
   ])
   await expect(rows(page).getByTestId('record-amount')).toHaveText([
-    '-100.00000000', '+200.00000000', '-50.00000000', '+30.00000000', '-80.00000000',
-    '+3000.00000000', '+120.00000000', '-10.00000000', '-50.00000000', '-1.50000000',
+    '-100.00000000',
+    '+200.00000000',
+    '-50.00000000',
+    '+30.00000000',
+    '-80.00000000',
+    '+3000.00000000',
+    '+120.00000000',
+    '-10.00000000',
+    '-50.00000000',
+    '-1.50000000',
   ])
   await expect(rows(page).first().getByTestId('record-status')).toHaveAttribute('data-tone', 'pending')
   await expect(rows(page).nth(2).getByTestId('record-status')).toHaveAttribute('data-tone', 'failed')

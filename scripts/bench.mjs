@@ -95,7 +95,20 @@ function entryBytes(dir) {
   return { js, css, files: refs }
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.mp4': 'video/mp4' }
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+}
 const COMPRESS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
 
 /** A static server that gzips text the way a web server would (what slow 4G downloads). */
@@ -110,7 +123,12 @@ function serve(dir) {
       return
     }
     const ext = extname(file)
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*', 'Timing-Allow-Origin': '*' }
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      'Access-Control-Allow-Origin': '*',
+      'Timing-Allow-Origin': '*',
+    }
     if (COMPRESS.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       if (!packed.has(file)) packed.set(file, gzipSync(readFileSync(file)))
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(packed.get(file))
@@ -239,7 +257,8 @@ async function open(browser, url, { ready, watch, storage, net } = {}) {
   return { context, page, cdp, go: () => page.goto(url, { waitUntil: 'commit', timeout: 60000 }) }
 }
 
-const painted = (page, ms = 60000) => page.waitForFunction(() => window.__bench.painted, null, { timeout: ms, polling: 50 }).then((h) => h.jsonValue())
+const painted = (page, ms = 60000) =>
+  page.waitForFunction(() => window.__bench.painted, null, { timeout: ms, polling: 50 }).then((h) => h.jsonValue())
 
 /** Resources of `origin` fetched before `at` and after it until the network has been quiet for a second. */
 async function fetchedAround(page, origin, at) {
@@ -423,9 +442,17 @@ async function routerPushes(browser, ctx) {
     for (const pass of [first, repeat]) {
       for (let i = 0; i < USER_LINKS.length; i++) {
         await sleep(150)
-        pass.push(await tap(s.page, `[data-screen="tab4"] [data-link="${i}"]`, new Function(`return () => !!document.querySelector('[data-screen="page${i}"] .van-cell')`)()))
+        pass.push(
+          await tap(
+            s.page,
+            `[data-screen="tab4"] [data-link="${i}"]`,
+            new Function(`return () => !!document.querySelector('[data-screen="page${i}"] .van-cell')`)(),
+          ),
+        )
         await s.page.evaluate(() => history.back())
-        await s.page.waitForFunction(() => !document.querySelector('[data-screen^="page"]') && document.querySelector('[data-screen="tab4"]'), null, { timeout: 10000 })
+        await s.page.waitForFunction(() => !document.querySelector('[data-screen^="page"]') && document.querySelector('[data-screen="tab4"]'), null, {
+          timeout: 10000,
+        })
       }
     }
     return { first, repeat }
@@ -511,7 +538,10 @@ async function lighthouse(url) {
     }
   }
   if (!lighthouseApi) throw new Error('lighthouse is not installed')
-  const chrome = await lighthouseApi.launcher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'] })
+  const chrome = await lighthouseApi.launcher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  })
   try {
     const result = await lighthouseApi.run(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     const lhr = result.lhr
@@ -532,7 +562,11 @@ async function replyToPainted(page, pageNo, within) {
     await page.evaluate((sel) => {
       const el = document.querySelector(sel)
       window.__bench.listFrame = 0
-      new MutationObserver(() => requestAnimationFrame(() => (window.__bench.listFrame = performance.now()))).observe(el, { childList: true, subtree: true, characterData: true })
+      new MutationObserver(() => requestAnimationFrame(() => (window.__bench.listFrame = performance.now()))).observe(el, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      })
     }, within)
   }
   await page.waitForFunction((n) => window.__bench.replies.some((r) => r.page === n), pageNo, { timeout: 30000, polling: 50 })
@@ -576,7 +610,8 @@ async function mallList(browser, ctx) {
     const release = await fakePages(s.context, '/Mining/list', (no, data) => {
       const real = Array.isArray(data?.list) ? data.list : []
       const proto = real[0] ?? {}
-      const make = (n, from) => Array.from({ length: n }, (_, i) => ({ ...(real[(from + i) % Math.max(1, real.length)] ?? proto), item_code: `B${from + i}` }))
+      const make = (n, from) =>
+        Array.from({ length: n }, (_, i) => ({ ...(real[(from + i) % Math.max(1, real.length)] ?? proto), item_code: `B${from + i}` }))
       if (no === 1) return { ...data, list: make(994, 0) }
       if (no === 2) return { ...data, list: make(6, 994) }
       return null
@@ -626,7 +661,8 @@ async function ledger(browser, ctx, held) {
     const release = await fakePages(s.context, '/Wallet/record', (no, data) => {
       const real = Array.isArray(data?.list) ? data.list : []
       const proto = real[0] ?? { type: 1, add_time: '2026-12-01 10:00:00', num: '10.00', status: 1 }
-      const make = (n, from) => Array.from({ length: n }, (_, i) => ({ ...(real[(from + i) % Math.max(1, real.length)] ?? proto), id: 900000 + from + i }))
+      const make = (n, from) =>
+        Array.from({ length: n }, (_, i) => ({ ...(real[(from + i) % Math.max(1, real.length)] ?? proto), id: 900000 + from + i }))
       const total = held + 20
       if (no === 1) return { ...data, total, list: make(held, 0) }
       if (no === 2) return { ...data, total, list: make(10, held) }
@@ -671,36 +707,64 @@ async function attempt(name, fn) {
  * (each key names one row and its goal; `extras` names scripts/bench-extras).
  */
 const ROWS = [
-  ['ret', 'returning user, loopback (app and hello page)', [
-    ['retApp', 'returning user, loopback', (b, c) => returning(b, c, null)],
-    ['retHello', 'hello page, loopback', (b, c) => hello(b, c, null)],
-  ]],
-  ['ret4g', 'returning user, slow 4G (app and hello page)', [
-    ['ret4gApp', 'returning user, slow 4G', (b, c) => returning(b, c, SLOW_4G)],
-    ['ret4gHello', 'hello page, slow 4G', (b, c) => hello(b, c, SLOW_4G)],
-  ]],
+  [
+    'ret',
+    'returning user, loopback (app and hello page)',
+    [
+      ['retApp', 'returning user, loopback', (b, c) => returning(b, c, null)],
+      ['retHello', 'hello page, loopback', (b, c) => hello(b, c, null)],
+    ],
+  ],
+  [
+    'ret4g',
+    'returning user, slow 4G (app and hello page)',
+    [
+      ['ret4gApp', 'returning user, slow 4G', (b, c) => returning(b, c, SLOW_4G)],
+      ['ret4gHello', 'hello page, slow 4G', (b, c) => hello(b, c, SLOW_4G)],
+    ],
+  ],
   ['guide', 'first run: the guide painted, slow 4G', [['guide', 'first run, slow 4G', (b, c) => firstRun(b, c)]]],
-  ['push', 'page pushes, first and repeat visit (app and router app)', [
-    ['pushApp', 'app page pushes', (b, c) => appPushes(b, c)],
-    ['pushRouter', 'router app page pushes', (b, c) => routerPushes(b, c)],
-  ]],
-  ['tab', 'tab first visits (app and router app)', [
-    ['tabApp', 'app tabs', (b, c) => appTabs(b, c)],
-    ['tabRouter', 'router app tabs', (b, c) => routerTabs(b, c)],
-  ]],
-  ['idle', 'home tab idle on top and hidden (app and hello page)', [
-    ['idleApp', 'home tab idle', (b, c) => appIdle(b, c)],
-    ['idleHello', 'hello page idle', (b, c) => helloIdle(b, c)],
-  ]],
-  ['lighthouse', 'Lighthouse mobile of the start page (app and hello page)', [
-    ['lhApp', 'Lighthouse, start page', (b, c) => lighthouse(c.appUrl)],
-    ['lhHello', 'Lighthouse, hello page', (b, c) => lighthouse(c.helloUrl)],
-  ]],
+  [
+    'push',
+    'page pushes, first and repeat visit (app and router app)',
+    [
+      ['pushApp', 'app page pushes', (b, c) => appPushes(b, c)],
+      ['pushRouter', 'router app page pushes', (b, c) => routerPushes(b, c)],
+    ],
+  ],
+  [
+    'tab',
+    'tab first visits (app and router app)',
+    [
+      ['tabApp', 'app tabs', (b, c) => appTabs(b, c)],
+      ['tabRouter', 'router app tabs', (b, c) => routerTabs(b, c)],
+    ],
+  ],
+  [
+    'idle',
+    'home tab idle on top and hidden (app and hello page)',
+    [
+      ['idleApp', 'home tab idle', (b, c) => appIdle(b, c)],
+      ['idleHello', 'hello page idle', (b, c) => helloIdle(b, c)],
+    ],
+  ],
+  [
+    'lighthouse',
+    'Lighthouse mobile of the start page (app and hello page)',
+    [
+      ['lhApp', 'Lighthouse, start page', (b, c) => lighthouse(c.appUrl)],
+      ['lhHello', 'Lighthouse, hello page', (b, c) => lighthouse(c.helloUrl)],
+    ],
+  ],
   ['mall', 'mall list at 1000 cards', [['mall', 'mall list', (b, c) => mallList(b, c)]]],
-  ['ledger', 'wallet ledger at 10 and 5000 rows', [
-    ['ledger10', 'wallet ledger at 10 rows', (b, c) => ledger(b, c, 10)],
-    ['ledger5000', 'wallet ledger at 5000 rows', (b, c) => ledger(b, c, 5000)],
-  ]],
+  [
+    'ledger',
+    'wallet ledger at 10 and 5000 rows',
+    [
+      ['ledger10', 'wallet ledger at 10 rows', (b, c) => ledger(b, c, 10)],
+      ['ledger5000', 'wallet ledger at 5000 rows', (b, c) => ledger(b, c, 5000)],
+    ],
+  ],
 ]
 const KEYS = [...ROWS.map(([key]) => key), 'extras']
 
@@ -712,7 +776,10 @@ function help() {
 
 /** The keys BENCH_ONLY names (all when it is empty); null when it names a key there is not. */
 function chosenKeys(raw) {
-  const keys = (raw ?? '').split(',').map((k) => k.trim()).filter(Boolean)
+  const keys = (raw ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean)
   if (keys.length === 0) return new Set(KEYS)
   return keys.every((k) => KEYS.includes(k)) ? new Set(keys) : null
 }
@@ -740,15 +807,24 @@ function report(rounds, sizes) {
 
   const retApp = m((r) => r.retApp?.t)
   const retHello = m((r) => r.retHello?.t)
-  const retRatio = mr((r) => r.retApp?.t, (r) => r.retHello?.t)
+  const retRatio = mr(
+    (r) => r.retApp?.t,
+    (r) => r.retHello?.t,
+  )
   const ret4gApp = m((r) => r.ret4gApp?.t)
   const ret4gHello = m((r) => r.ret4gHello?.t)
-  const ret4gRatio = mr((r) => r.ret4gApp?.t, (r) => r.ret4gHello?.t)
+  const ret4gRatio = mr(
+    (r) => r.ret4gApp?.t,
+    (r) => r.ret4gHello?.t,
+  )
   const guide = m((r) => r.guide)
   const push = (kind, p) => ({
     app: m((r) => pct(r.pushApp?.[kind] ?? [], p)),
     base: m((r) => pct(r.pushRouter?.[kind] ?? [], p)),
-    ratio: mr((r) => pct(r.pushApp?.[kind] ?? [], p), (r) => pct(r.pushRouter?.[kind] ?? [], p)),
+    ratio: mr(
+      (r) => pct(r.pushApp?.[kind] ?? [], p),
+      (r) => pct(r.pushRouter?.[kind] ?? [], p),
+    ),
   })
   const rep50 = push('repeat', 50)
   const rep95 = push('repeat', 95)
@@ -756,7 +832,10 @@ function report(rounds, sizes) {
   const fst95 = push('first', 95)
   const tabApp = m((r) => avg(r.tabApp))
   const tabBase = m((r) => avg(r.tabRouter))
-  const tabRatio = mr((r) => avg(r.tabApp), (r) => avg(r.tabRouter))
+  const tabRatio = mr(
+    (r) => avg(r.tabApp),
+    (r) => avg(r.tabRouter),
+  )
   const idleTop = m((r) => r.idleApp?.onTop)
   const idleHidden = m((r) => r.idleApp?.hidden)
   const idleHello = m((r) => r.idleHello)
@@ -764,7 +843,10 @@ function report(rounds, sizes) {
   const lhHello = m((r) => r.lhHello?.score)
   const lhLcp = m((r) => r.lhApp?.lcp)
   const lhHelloLcp = m((r) => r.lhHello?.lcp)
-  const lcpRatio = mr((r) => r.lhApp?.lcp, (r) => r.lhHello?.lcp)
+  const lcpRatio = mr(
+    (r) => r.lhApp?.lcp,
+    (r) => r.lhHello?.lcp,
+  )
   const mallFirst = m((r) => r.mall?.firstPage)
   const mallLast = m((r) => r.mall?.lastPage)
   const mallNodes = m((r) => r.mall?.nodes)
@@ -776,13 +858,48 @@ function report(rounds, sizes) {
     ['ret', 'returning user: home tab painted, loopback', ms(retApp), `hello ${ms(retHello)}`, times(retRatio), '≤ 2.0×'],
     ['ret4g', 'same, slow 4G', ms(ret4gApp), `hello ${ms(ret4gHello)}`, times(ret4gRatio), '≤ 2.0×'],
     ['guide', 'first run: the guide painted, slow 4G', ms(guide), '', '', '≤ 3500 ms'],
-    ['push', 'push a page, repeat visit, p50 / p95', `${ms(rep50.app)} / ${ms(rep95.app)}`, `router ${ms(rep50.base)} / ${ms(rep95.base)}`, `${times(rep50.ratio)} / ${times(rep95.ratio)}`, '≤ 1.3×'],
-    ['push', 'push a page, first visit, p50 / p95', `${ms(fst50.app)} / ${ms(fst95.app)}`, `router ${ms(fst50.base)} / ${ms(fst95.base)}`, `${times(fst50.ratio)} / ${times(fst95.ratio)}`, '≤ 1.5×'],
+    [
+      'push',
+      'push a page, repeat visit, p50 / p95',
+      `${ms(rep50.app)} / ${ms(rep95.app)}`,
+      `router ${ms(rep50.base)} / ${ms(rep95.base)}`,
+      `${times(rep50.ratio)} / ${times(rep95.ratio)}`,
+      '≤ 1.3×',
+    ],
+    [
+      'push',
+      'push a page, first visit, p50 / p95',
+      `${ms(fst50.app)} / ${ms(fst95.app)}`,
+      `router ${ms(fst50.base)} / ${ms(fst95.base)}`,
+      `${times(fst50.ratio)} / ${times(fst95.ratio)}`,
+      '≤ 1.5×',
+    ],
     ['tab', 'tab, first visit: tap → settled (mean of 4)', ms(tabApp), `router ${ms(tabBase)}`, times(tabRatio), '≤ 1.5×'],
-    ['idle', `home tab idle: main thread per 10 s, on top / hidden`, `${sec(idleTop)} / ${sec(idleHidden)}`, `hello ${sec(idleHello)}`, '', '≤ 0.1 s, 0 hidden'],
-    ['lighthouse', 'Lighthouse mobile, start page: score, LCP', `${lhScore} (LCP ${ms(lhLcp)})`, `hello ${lhHello} (LCP ${ms(lhHelloLcp)})`, `LCP ${times(lcpRatio)}`, '≥ 98, LCP ≤ 1.3×'],
+    [
+      'idle',
+      `home tab idle: main thread per 10 s, on top / hidden`,
+      `${sec(idleTop)} / ${sec(idleHidden)}`,
+      `hello ${sec(idleHello)}`,
+      '',
+      '≤ 0.1 s, 0 hidden',
+    ],
+    [
+      'lighthouse',
+      'Lighthouse mobile, start page: score, LCP',
+      `${lhScore} (LCP ${ms(lhLcp)})`,
+      `hello ${lhHello} (LCP ${ms(lhHelloLcp)})`,
+      `LCP ${times(lcpRatio)}`,
+      '≥ 98, LCP ≤ 1.3×',
+    ],
     ['mall', 'mall list at 1000 cards: reply → painted (994 at once / last 6)', `${ms(mallFirst)} / ${ms(mallLast)}`, '', '', '≤ 1000 ms'],
-    ['mall', 'mall list: DOM nodes per card, worst scroll frame', `${Number.isFinite(mallNodes) ? mallNodes.toFixed(1) : 'n/a'}, ${ms(mallFrame)}`, '', '', 'frames ≤ 50 ms'],
+    [
+      'mall',
+      'mall list: DOM nodes per card, worst scroll frame',
+      `${Number.isFinite(mallNodes) ? mallNodes.toFixed(1) : 'n/a'}, ${ms(mallFrame)}`,
+      '',
+      '',
+      'frames ≤ 50 ms',
+    ],
     ['ledger', 'wallet ledger: 10 rows appended at 10 / 5000 held', `${ms(led10)} / ${ms(led5000)}`, '', '', '≤ 80 ms'],
   ]
     .filter(([key]) => ONLY.has(key))
@@ -795,14 +912,19 @@ function report(rounds, sizes) {
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
   for (const r of rows) console.log(r.map((c, i) => pad(c, widths[i])).join(' | '))
 
-  if (sizes.app || sizes.hello) console.log('\nsize (gzip on the wire, from the app\'s own server; loopback, first round)')
+  if (sizes.app || sizes.hello) console.log("\nsize (gzip on the wire, from the app's own server; loopback, first round)")
   if (sizes.app) {
     console.log(`  entry (index.html names)             JS ${kb(sizes.entry.js)}, CSS ${kb(sizes.entry.css)}, ${sizes.entry.files.length} files`)
     console.log(`  returning user, before the home tab painted  ${sizes.app.before.files} files, ${kb(sizes.app.before.bytes)}`)
     console.log(`  right after it (until the network is quiet)  ${sizes.app.after.files} files, ${kb(sizes.app.after.bytes)}`)
-    console.log(`  total                                ${sizes.app.before.files + sizes.app.after.files} files, ${kb(sizes.app.before.bytes + sizes.app.after.bytes)}`)
+    console.log(
+      `  total                                ${sizes.app.before.files + sizes.app.after.files} files, ${kb(sizes.app.before.bytes + sizes.app.after.bytes)}`,
+    )
   }
-  if (sizes.hello) console.log(`  hello page                           ${sizes.hello.before.files + sizes.hello.after.files} files, ${kb(sizes.hello.before.bytes + sizes.hello.after.bytes)}`)
+  if (sizes.hello)
+    console.log(
+      `  hello page                           ${sizes.hello.before.files + sizes.hello.after.files} files, ${kb(sizes.hello.before.bytes + sizes.hello.after.bytes)}`,
+    )
 
   if (problems.size) {
     console.log('\nnot measured (in at least one round):')
@@ -817,12 +939,32 @@ function report(rounds, sizes) {
     ['ret', `returning user, loopback ≤ 2.0× hello (${times(retRatio)})`, le(retRatio, 2.0)],
     ['ret4g', `returning user, slow 4G ≤ 2.0× hello (${times(ret4gRatio)})`, le(ret4gRatio, 2.0)],
     ['guide', `first run, guide on slow 4G ≤ 3500 ms (${ms(guide)})`, le(guide, 3500)],
-    ['push', `push, repeat visit ≤ 1.3× router app at p50 and p95 (${times(rep50.ratio)} / ${times(rep95.ratio)})`, both(le(rep50.ratio, 1.3), le(rep95.ratio, 1.3))],
-    ['push', `push, first visit ≤ 1.5× router app at p50 and p95 (${times(fst50.ratio)} / ${times(fst95.ratio)})`, both(le(fst50.ratio, 1.5), le(fst95.ratio, 1.5))],
+    [
+      'push',
+      `push, repeat visit ≤ 1.3× router app at p50 and p95 (${times(rep50.ratio)} / ${times(rep95.ratio)})`,
+      both(le(rep50.ratio, 1.3), le(rep95.ratio, 1.3)),
+    ],
+    [
+      'push',
+      `push, first visit ≤ 1.5× router app at p50 and p95 (${times(fst50.ratio)} / ${times(fst95.ratio)})`,
+      both(le(fst50.ratio, 1.5), le(fst95.ratio, 1.5)),
+    ],
     ['tab', `tab, first visit ≤ 1.5× router app (${times(tabRatio)})`, le(tabRatio, 1.5)],
-    ['idle', `home tab idle ≤ 0.1 s per 10 s on top and 0 hidden (${sec(idleTop)} / ${sec(idleHidden)}; under 0.005 s counts as 0)`, both(le(idleTop, 0.1), le(idleHidden, 0.005))],
-    ['lighthouse', `Lighthouse start page ≥ 98 and LCP ≤ 1.3× hello (${lhScore}, ${times(lcpRatio)})`, both(Number.isFinite(lhScore) ? lhScore >= 98 : null, le(lcpRatio, 1.3))],
-    ['mall', `mall list at 1000 cards ≤ 1000 ms and no scroll frame over 50 ms (${ms(Math.max(mallFirst, mallLast))}, ${ms(mallFrame)})`, both(le(Math.max(mallFirst, mallLast), 1000), le(mallFrame, 50))],
+    [
+      'idle',
+      `home tab idle ≤ 0.1 s per 10 s on top and 0 hidden (${sec(idleTop)} / ${sec(idleHidden)}; under 0.005 s counts as 0)`,
+      both(le(idleTop, 0.1), le(idleHidden, 0.005)),
+    ],
+    [
+      'lighthouse',
+      `Lighthouse start page ≥ 98 and LCP ≤ 1.3× hello (${lhScore}, ${times(lcpRatio)})`,
+      both(Number.isFinite(lhScore) ? lhScore >= 98 : null, le(lcpRatio, 1.3)),
+    ],
+    [
+      'mall',
+      `mall list at 1000 cards ≤ 1000 ms and no scroll frame over 50 ms (${ms(Math.max(mallFirst, mallLast))}, ${ms(mallFrame)})`,
+      both(le(Math.max(mallFirst, mallLast), 1000), le(mallFrame, 50)),
+    ],
     ['ledger', `wallet ledger append ≤ 80 ms whatever is held (${ms(led10)} / ${ms(led5000)})`, both(le(led10, 80), le(led5000, 80))],
   ]
   for (const [key, text, ok] of goals) if (ONLY.has(key)) console.log(`${verdict(ok)}: ${text}`)
@@ -833,7 +975,9 @@ async function extras(browser, appUrl) {
   const lines = []
   const dir = join(root, 'scripts/bench-extras')
   if (!existsSync(dir)) return lines
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.mjs')).sort()) {
+  for (const f of readdirSync(dir)
+    .filter((n) => n.endsWith('.mjs'))
+    .sort()) {
     try {
       const mod = await import(join(dir, f))
       lines.push(...(await mod.default({ browser, appUrl, appDir: APP_OUT, gz, kb, median, runs: Math.min(ROUNDS, 3) })))
@@ -858,7 +1002,10 @@ async function main() {
   const servers = await Promise.all([serve(APP_OUT), serve(HELLO_OUT), serve(ROUTER_OUT)])
   const [appUrl, helloUrl, routerUrl] = servers.map((s) => `http://127.0.0.1:${s.address().port}/`)
   let demo = await startDemo()
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   const ctx = { appUrl, helloUrl, routerUrl }
   const rounds = []
   try {

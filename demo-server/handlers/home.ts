@@ -46,14 +46,28 @@ interface Ad {
 
 /** Type 1: the banner carousel. The third banner links nowhere. */
 const BANNERS: readonly Ad[] = [
-  { id: 11, name: 'BTC标准算力', caption: 'BTC 360天 标准算力', line: '热销中 · 次日起每日产出', colours: ['#2e6bff', '#00b3a4'], url: '/pages/mall/mallDetail?item_code=BTC360A&currency_name=BTC' },
+  {
+    id: 11,
+    name: 'BTC标准算力',
+    caption: 'BTC 360天 标准算力',
+    line: '热销中 · 次日起每日产出',
+    colours: ['#2e6bff', '#00b3a4'],
+    url: '/pages/mall/mallDetail?item_code=BTC360A&currency_name=BTC',
+  },
   { id: 12, name: '关于我们', caption: '了解 Norvane算力', line: '自营矿场 · 透明产出', colours: ['#6a3dff', '#2e6bff'], url: '/pages/about/about' },
   { id: 13, name: '品牌宣传', caption: '云端挖矿 · 省心托管', line: '专业运维 7×24 小时', colours: ['#ff8a00', '#f5222d'], url: '#' },
 ]
 
 /** Type 2: the limited-time ads. */
 const LIMITED_ADS: readonly Ad[] = [
-  { id: 21, name: '限时抢购', caption: '限时抢购 288 CNY/T', line: '数量有限 先到先得', colours: ['#f5222d', '#ff6a3d'], url: '/pages/mall/mallDetail?item_code=BTCFLASH&currency_name=BTC' },
+  {
+    id: 21,
+    name: '限时抢购',
+    caption: '限时抢购 288 CNY/T',
+    line: '数量有限 先到先得',
+    colours: ['#f5222d', '#ff6a3d'],
+    url: '/pages/mall/mallDetail?item_code=BTCFLASH&currency_name=BTC',
+  },
   { id: 22, name: '新手礼包', caption: '新手礼包 30天算力', line: '注册即可领取', colours: ['#d46b08', '#fa8c16'], url: '#' },
 ]
 

@@ -26,8 +26,21 @@ import { renewalRoutes } from './renewal'
 import { referralRoutes } from './referral'
 import type { Handler, Routes } from './types'
 
-const areas: Routes[] = [loginRoutes, levelRoutes, baseRoutes, userRoutes, versionRoutes, articleRoutes, accountRoutes, profileRoutes,
-  mallRoutes, miningRoutes, walletRoutes, jointRoutes, userCentreRoutes]
+const areas: Routes[] = [
+  loginRoutes,
+  levelRoutes,
+  baseRoutes,
+  userRoutes,
+  versionRoutes,
+  articleRoutes,
+  accountRoutes,
+  profileRoutes,
+  mallRoutes,
+  miningRoutes,
+  walletRoutes,
+  jointRoutes,
+  userCentreRoutes,
+]
 areas.push(powerRoutes)
 areas.push(homeRoutes)
 areas.push(contentRoutes)

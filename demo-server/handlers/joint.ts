@@ -99,7 +99,12 @@ export const jointRoutes: Routes = {
     return product ? ok(jointProductReply(product, ctx.state.origin, world.packsOf(product.id))) : refuse('产品不存在')
   },
 
-  '/Electr/query_melelist': (ctx) => ok(jointWorld(ctx.state).packsOf(Number(field(ctx, 'mid'))).map(packReply)),
+  '/Electr/query_melelist': (ctx) =>
+    ok(
+      jointWorld(ctx.state)
+        .packsOf(Number(field(ctx, 'mid')))
+        .map(packReply),
+    ),
 
   '/MMining/putInto': (ctx) => {
     const user = signedUser(ctx)
@@ -137,8 +142,15 @@ export const jointRoutes: Routes = {
     usdt.balance = sub(usdt.balance, q.payUsdt)
     product.number -= machines
     ctx.state.mall.addRecord(account, {
-      type: 20, cashier_type: 2, state: 1, number: q.payUsdt, currency_name: USDT,
-      add_time: addTime, to_address: '', fee: '0', reason: '',
+      type: 20,
+      cashier_type: 2,
+      state: 1,
+      number: q.payUsdt,
+      currency_name: USDT,
+      add_time: addTime,
+      to_address: '',
+      fee: '0',
+      reason: '',
     })
     const orderNumber = world.orderNumber(now)
     const contract = `${ctx.state.origin}/contract/${orderNumber}.pdf`

@@ -159,17 +159,33 @@ export const jointOrderRoutes: Routes = {
 
     usdt.balance = sub(usdt.balance, charge.usdt)
     ctx.state.mall.addRecord(account, {
-      type: 6, cashier_type: 2, state: 1, number: charge.usdt, currency_name: USDT,
-      add_time: dateTime(now), to_address: '', fee: '0', reason: '',
+      type: 6,
+      cashier_type: 2,
+      state: 1,
+      number: charge.usdt,
+      currency_name: USDT,
+      add_time: dateTime(now),
+      to_address: '',
+      fee: '0',
+      reason: '',
     })
     // Electricity still left is extended; run-out electricity starts again today.
     const current = parseDateTime(order.ele_end_time)
     const from = current > now ? current : dayStart(now)
     order.ele_end_time = dateTime(dayStart(from + pack.day_num * DAY))
     recordEleOrder(ctx.state, {
-      uid: user.uid, kind: 'joint', order_number: order.order_number, name: `${pack.day_num}天电费包`, number: 1,
-      cpower: order.cpower, day_num: pack.day_num, price: pack.price, pay_num: fixed(charge.usdt, 8), pay_type: 1,
-      add_time: dateTime(now), currency_name: order.currency_name,
+      uid: user.uid,
+      kind: 'joint',
+      order_number: order.order_number,
+      name: `${pack.day_num}天电费包`,
+      number: 1,
+      cpower: order.cpower,
+      day_num: pack.day_num,
+      price: pack.price,
+      pay_num: fixed(charge.usdt, 8),
+      pay_type: 1,
+      add_time: dateTime(now),
+      currency_name: order.currency_name,
     })
     return ok(null, '购买成功')
   },

@@ -52,9 +52,7 @@ export function quote(
   } else {
     hashCny = round(mul(price, n), 2)
   }
-  const eleCny = product.inc_ele !== 0 || !pack
-    ? ZERO
-    : round(mul(n, D(pack.mining_consume), D(pack.price), D(24), D(pack.day_num), cpower), 2)
+  const eleCny = product.inc_ele !== 0 || !pack ? ZERO : round(mul(n, D(pack.mining_consume), D(pack.price), D(24), D(pack.day_num), cpower), 2)
   const totalCny = round(add(hashCny, eleCny), 2)
   const deductionCny = deductionOffered ? div(mul(price, deducted), cpower, 2) : ZERO
   return {
@@ -131,8 +129,15 @@ export const mallRoutes: Routes = {
     // credit): a purchase shows in the order list and the frozen total, the deduction in the ledger.
     if (!isZero(deducted)) world.addLedger(account, currency, { type: 12, cashier_type: 2, other_uid: '', number: deducted, add_time: addTime })
     world.addRecord(account, {
-      type: 5, cashier_type: 2, state: 1, number: q.payUsdt, currency_name: USDT,
-      add_time: addTime, to_address: '', fee: '0', reason: '',
+      type: 5,
+      cashier_type: 2,
+      state: 1,
+      number: q.payUsdt,
+      currency_name: USDT,
+      add_time: addTime,
+      to_address: '',
+      fee: '0',
+      reason: '',
     })
     const orderNumber = world.orderNumber(now)
     const contract = `${ctx.state.origin}/contract/${orderNumber}.pdf`

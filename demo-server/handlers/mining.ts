@@ -56,8 +56,7 @@ function packReply(p: ElePack): Record<string, unknown> {
 const NO_COIN = '币种不存在'
 
 export const miningRoutes: Routes = {
-  '/Mining/currency': (ctx) =>
-    ok(COINS.map((c) => ({ currency_name: c.currency_name, pic: ctx.state.origin + c.pic }))),
+  '/Mining/currency': (ctx) => ok(COINS.map((c) => ({ currency_name: c.currency_name, pic: ctx.state.origin + c.pic }))),
 
   '/Mining/list': (ctx) => {
     const currency = field(ctx, 'currency_name')

@@ -152,8 +152,15 @@ export const powerRoutes: Routes = {
     const addTime = dateTime(now)
     usdt.balance = sub(usdt.balance, charge.usdt)
     ctx.state.mall.addRecord(account, {
-      type: 6, cashier_type: 2, state: 1, number: charge.usdt, currency_name: USDT,
-      add_time: addTime, to_address: '', fee: '0', reason: '',
+      type: 6,
+      cashier_type: 2,
+      state: 1,
+      number: charge.usdt,
+      currency_name: USDT,
+      add_time: addTime,
+      to_address: '',
+      fee: '0',
+      reason: '',
     })
     // Electricity still left is extended; otherwise the days count from today.
     const current = pack.ele_end === '' ? Number.NaN : parseDateTime(pack.ele_end)
@@ -165,9 +172,18 @@ export const powerRoutes: Routes = {
     if (pack.income_time === '') pack.income_time = dateTime(dayStart(now, 1))
     if (before === '2') moveFigure(account, currency, pack.cpower, 'stop', 'start')
     recordEleOrder(ctx.state, {
-      uid: user.uid, kind: 'contract', order_number: pack.order_number, name: `${elePack.day_num}天电费包`, number: 1,
-      cpower: plain(pack.cpower), day_num: elePack.day_num, price: elePack.price, pay_num: plain(charge.usdt),
-      pay_type: 1, add_time: addTime, currency_name: currency,
+      uid: user.uid,
+      kind: 'contract',
+      order_number: pack.order_number,
+      name: `${elePack.day_num}天电费包`,
+      number: 1,
+      cpower: plain(pack.cpower),
+      day_num: elePack.day_num,
+      price: elePack.price,
+      pay_num: plain(charge.usdt),
+      pay_type: 1,
+      add_time: addTime,
+      currency_name: currency,
     })
     return ok(null, '购买成功')
   },

@@ -77,12 +77,30 @@ export const presaleRoutes: Routes = {
     const addTime = dateTime(now)
     const account = ctx.state.mall.account(user.uid)
     ctx.state.mall.addRecord(account, {
-      type: 11, cashier_type: 2, state: 1, number: amount, currency_name: USDT, add_time: addTime, to_address: '', fee: '0', reason: '',
+      type: 11,
+      cashier_type: 2,
+      state: 1,
+      number: amount,
+      currency_name: USDT,
+      add_time: addTime,
+      to_address: '',
+      fee: '0',
+      reason: '',
     })
-    const booking = book.add({
-      uid: user.uid, phone: user.phone, username: field(ctx, 'username'), item_code: pkg.item_code, mname: 'BTC 540天 长期算力',
-      state: 1, cpower: D(pkg.cpower), pay_num: amount, add_time: addTime,
-    }, now)
+    const booking = book.add(
+      {
+        uid: user.uid,
+        phone: user.phone,
+        username: field(ctx, 'username'),
+        item_code: pkg.item_code,
+        mname: 'BTC 540天 长期算力',
+        state: 1,
+        cpower: D(pkg.cpower),
+        pay_num: amount,
+        add_time: addTime,
+      },
+      now,
+    )
     return ok({ order_number: booking.order_number, rank: book.rankOf(booking) }, '预约成功')
   },
 
@@ -105,8 +123,15 @@ export const presaleRoutes: Routes = {
     booking.state = 4
     lockAmount(ctx.state.mall, user.uid, booking.pay_num, false)
     ctx.state.mall.addRecord(ctx.state.mall.account(user.uid), {
-      type: 12, cashier_type: 1, state: 1, number: booking.pay_num, currency_name: USDT,
-      add_time: dateTime(ctx.state.now()), to_address: '', fee: '0', reason: '',
+      type: 12,
+      cashier_type: 1,
+      state: 1,
+      number: booking.pay_num,
+      currency_name: USDT,
+      add_time: dateTime(ctx.state.now()),
+      to_address: '',
+      fee: '0',
+      reason: '',
     })
     return ok(null, '取消成功')
   },

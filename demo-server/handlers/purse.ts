@@ -1,16 +1,7 @@
 // Withdrawal and deposit, coin exchange, the savings product and payment vouchers.
 import { D, add, cmp, dec, fixed, isNegative, isZero, mul, plain, round, sub, type Dec } from '../money'
 import { COINS, USDT, WALLET_COINS, dateTime, type Account } from '../mall-state'
-import {
-  CHAINS,
-  CHAIN_CONFIGS,
-  depositAddress,
-  exchangeAmounts,
-  walletCurrencyOf,
-  cut8,
-  type Pair,
-  type SavingsAccount,
-} from '../purse-state'
+import { CHAINS, CHAIN_CONFIGS, depositAddress, exchangeAmounts, walletCurrencyOf, cut8, type Pair, type SavingsAccount } from '../purse-state'
 import { slicePage } from './mining'
 import { realnameComplete } from './profile'
 import { field, ok, refuse, signedUser, type CallContext, type Routes } from './types'
@@ -78,8 +69,15 @@ const withdrawRoutes: Routes = {
     b.balance = sub(b.balance, number)
     b.frozen = add(b.frozen, number)
     ctx.state.mall.addRecord(acc, {
-      type: 2, cashier_type: 2, state: 0, number, currency_name: currency, add_time: now(ctx),
-      to_address: address, fee: plain(fee), reason: '',
+      type: 2,
+      cashier_type: 2,
+      state: 0,
+      number,
+      currency_name: currency,
+      add_time: now(ctx),
+      to_address: address,
+      fee: plain(fee),
+      reason: '',
     })
     return ok(null, '提币申请已提交，请等待审核')
   },
@@ -134,8 +132,12 @@ const exchangeRoutes: Routes = {
     }
     ctx.state.mall.addRecord(acc, { ...row, type: 3, cashier_type: 1, number: to, currency_name: pair.to_currency_name, fee: plain(fee) })
     purse(ctx).exchanges.unshift({
-      from_currency_name: pair.from_currency_name, to_currency_name: pair.to_currency_name,
-      from_num: fromNum, to_num: to, fee, add_time: at,
+      from_currency_name: pair.from_currency_name,
+      to_currency_name: pair.to_currency_name,
+      from_num: fromNum,
+      to_num: to,
+      fee,
+      add_time: at,
     })
     return ok(null, '兑换成功')
   },
@@ -145,8 +147,12 @@ const exchangeRoutes: Routes = {
     return ok({
       count: rows.length,
       list: slicePage(rows, ctx).map((r) => ({
-        from_currency_name: r.from_currency_name, to_currency_name: r.to_currency_name,
-        from_num: plain(r.from_num), to_num: plain(r.to_num), fee: plain(r.fee), add_time: r.add_time,
+        from_currency_name: r.from_currency_name,
+        to_currency_name: r.to_currency_name,
+        from_num: plain(r.from_num),
+        to_num: plain(r.to_num),
+        fee: plain(r.fee),
+        add_time: r.add_time,
       })),
     })
   },
@@ -221,13 +227,18 @@ const savingsRoutes: Routes = {
   '/Bal/record': (ctx) => {
     const currency = field(ctx, 'currency_name')
     const type = field(ctx, 'type')
-    const rows = purse(ctx).savingsRows.filter(
-      (r) => (currency === '' || r.currency_name === currency) && (type === '' || String(r.type) === type),
-    )
+    const rows = purse(ctx).savingsRows.filter((r) => (currency === '' || r.currency_name === currency) && (type === '' || String(r.type) === type))
     return ok({
       list: slicePage(rows, ctx).map((r) => ({
-        id: r.id, uid: signedUser(ctx).uid, type: r.type, currency_name: r.currency_name, number: fixed(r.number, 8),
-        state: 1, add_time: r.add_time, cashier_type: r.type === 2 ? 2 : 1, pic: coinPic(ctx, r.currency_name),
+        id: r.id,
+        uid: signedUser(ctx).uid,
+        type: r.type,
+        currency_name: r.currency_name,
+        number: fixed(r.number, 8),
+        state: 1,
+        add_time: r.add_time,
+        cashier_type: r.type === 2 ? 2 : 1,
+        pic: coinPic(ctx, r.currency_name),
       })),
     })
   },
@@ -246,9 +257,16 @@ const voucherRoutes: Routes = {
     if (!/^https?:\/\//.test(pic)) return refuse('打款截图地址有误')
     if (!/^\d{4}-\d{2}-\d{2}$/.test(field(ctx, 'pay_time'))) return refuse('请选择打款时间')
     ctx.state.purse.addVoucher({
-      uid: user.uid, username: field(ctx, 'username'), sex: Number(field(ctx, 'sex')), phone: field(ctx, 'phone'),
-      inviter: field(ctx, 'inviter'), services_name: field(ctx, 'services_name'), pay_time: field(ctx, 'pay_time'),
-      pic, add_time: now(ctx), state: 0,
+      uid: user.uid,
+      username: field(ctx, 'username'),
+      sex: Number(field(ctx, 'sex')),
+      phone: field(ctx, 'phone'),
+      inviter: field(ctx, 'inviter'),
+      services_name: field(ctx, 'services_name'),
+      pay_time: field(ctx, 'pay_time'),
+      pic,
+      add_time: now(ctx),
+      state: 0,
     })
     return ok(null, '提交成功，请等待工作人员处理')
   },

@@ -21,25 +21,37 @@ const LEVELS: readonly LevelInfo[] = [
     id: 2,
     name: '矿工',
     content: '<p>矿工可邀请好友，好友购买算力后获得推荐奖励。</p>',
-    condition: [{ con: '个人持有算力≥1T', state: true }, { con: '完成实名认证', state: true }],
+    condition: [
+      { con: '个人持有算力≥1T', state: true },
+      { con: '完成实名认证', state: true },
+    ],
   },
   {
     id: 3,
     name: '高级合伙人',
     content: '<p>高级合伙人享团队算力奖励。</p><img src="x" onerror="alert(1)"><script>alert(1)</script>',
-    condition: [{ con: '直推好友≥10人', state: true }, { con: '团队算力≥300T', state: false }],
+    condition: [
+      { con: '直推好友≥10人', state: true },
+      { con: '团队算力≥300T', state: false },
+    ],
   },
   {
     id: 4,
     name: '董事合伙人',
     content: '<p>董事合伙人为平台区域代理，需签订代理合同并经平台审核。</p><ul><li>区域团队奖励</li><li>专属客服</li></ul>',
-    condition: [{ con: '直推好友≥20人', state: true }, { con: '团队业绩≥10万USDT', state: true }],
+    condition: [
+      { con: '直推好友≥20人', state: true },
+      { con: '团队业绩≥10万USDT', state: true },
+    ],
   },
   {
     id: 5,
     name: '创世合伙人',
     content: '<p>创世合伙人享全平台分红权益，名额有限。</p>',
-    condition: [{ con: '直推好友≥50人', state: true }, { con: '团队业绩≥100万USDT', state: false }],
+    condition: [
+      { con: '直推好友≥50人', state: true },
+      { con: '团队业绩≥100万USDT', state: false },
+    ],
   },
 ]
 

@@ -20,7 +20,9 @@ export const uploadKey = (): string => process.env.DEMO_UPLOAD_KEY || DEFAULT_UP
 
 /** The signature of an upload: MD5 of the time text followed by the key, lowercase hex. */
 export const uploadSign = (timestamp: string, key = uploadKey()): string =>
-  createHash('md5').update(timestamp + key, 'utf8').digest('hex')
+  createHash('md5')
+    .update(timestamp + key, 'utf8')
+    .digest('hex')
 
 type Entry = Record<string, unknown> & { id: number }
 
@@ -58,9 +60,10 @@ function newsEntries(): Entry[] {
       hasCategory: { id: 1, name: '行业资讯' },
       resource: 'Norvane研究院',
       author: '编辑部',
-      content: id === 24
-        ? '<p>请通过官方渠道联系客服。</p><p><img src="/static/cms/news-24.svg"></p><p><a href="https://example.com/guide">运维指南</a></p>'
-        : `<h3>${topic}</h3><p>本期要点：${topic}。</p><p>以上内容仅供参考，不构成投资建议。</p><p><img src="/static/cms/news-${id}.svg"></p>`,
+      content:
+        id === 24
+          ? '<p>请通过官方渠道联系客服。</p><p><img src="/static/cms/news-24.svg"></p><p><a href="https://example.com/guide">运维指南</a></p>'
+          : `<h3>${topic}</h3><p>本期要点：${topic}。</p><p>以上内容仅供参考，不构成投资建议。</p><p><img src="/static/cms/news-${id}.svg"></p>`,
     })
   }
   return rows
@@ -115,8 +118,7 @@ const list: ServiceHandler = (req) => {
   if (order) {
     const key = order[1]
     const sign = order[2].toLowerCase() === 'asc' ? 1 : -1
-    const compare = (a: Entry, b: Entry): number =>
-      key === 'id' ? a.id - b.id : String(a[key]).localeCompare(String(b[key]))
+    const compare = (a: Entry, b: Entry): number => (key === 'id' ? a.id - b.id : String(a[key]).localeCompare(String(b[key])))
     rows.sort((a, b) => compare(a, b) * sign)
   }
   rows = rows.slice((page - 1) * size, page * size).map((e) => {
@@ -155,10 +157,12 @@ const stored = new Map<string, Stored>()
 
 /** The image type of a file by its first bytes; null for anything else. */
 function imageType(data: Buffer): { type: string; ext: string } | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' }
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: 'image/png', ext: 'png' }
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' }
   if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { type: 'image/gif', ext: 'gif' }
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return { type: 'image/webp', ext: 'webp' }
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { type: 'image/webp', ext: 'webp' }
   return null
 }
 
@@ -215,10 +219,11 @@ const observer: ServiceHandler = (req) => {
     const hashrate = (90 + ((seed * 7 + i * 13) % 20) + i / 10).toFixed(2)
     return `<tr><td>${String(i * 4).padStart(2, '0')}:00</td><td>${hashrate} PH/s</td></tr>`
   }).join('')
-  const html = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>矿池观察者</title>`
-    + '<style>body{font-family:sans-serif;margin:16px;color:#222}h1{font-size:20px}table{border-collapse:collapse;width:100%}td{border-bottom:1px solid #ddd;padding:6px}</style></head>'
-    + `<body><h1>矿池观察者 · ${escapeHtml(name)}</h1><p>账户只读视图，数据每 10 分钟刷新。</p>`
-    + `<p>在线矿机：<b>${1200 + (seed % 100)}</b> 台</p><table>${rows}</table></body></html>`
+  const html =
+    `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>矿池观察者</title>` +
+    '<style>body{font-family:sans-serif;margin:16px;color:#222}h1{font-size:20px}table{border-collapse:collapse;width:100%}td{border-bottom:1px solid #ddd;padding:6px}</style></head>' +
+    `<body><h1>矿池观察者 · ${escapeHtml(name)}</h1><p>账户只读视图，数据每 10 分钟刷新。</p>` +
+    `<p>在线矿机：<b>${1200 + (seed % 100)}</b> 台</p><table>${rows}</table></body></html>`
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: html }
 }
 
@@ -268,11 +273,13 @@ const themeBanner: ServiceHandler = () => ({
 })
 
 /** The invitation posters the share page draws its code onto (scripts/make-art-referral.sh). */
-const posterFile = (name: string): ServiceHandler => () => ({
-  status: 200,
-  headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' },
-  body: demoAsset(name),
-})
+const posterFile =
+  (name: string): ServiceHandler =>
+  () => ({
+    status: 200,
+    headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' },
+    body: demoAsset(name),
+  })
 
 /** Any video the demo names: its own sample clip (scripts/make-video.sh), with byte ranges for seeking. */
 export const video: ServiceHandler = (req) => {
@@ -305,5 +312,11 @@ export const cmsRoutes = new RouteTable(
     '/41a98202010191221019642.mp4': video,
     '/static/agreement.png': agreementPicture,
   },
-  { '/uploads/': uploaded, '/static/cms/': picture, '/static/video/': video, '/my/': accountObserver, '/themes/rudodarurezo/public/assets/images/': themePicture },
+  {
+    '/uploads/': uploaded,
+    '/static/cms/': picture,
+    '/static/video/': video,
+    '/my/': accountObserver,
+    '/themes/rudodarurezo/public/assets/images/': themePicture,
+  },
 )

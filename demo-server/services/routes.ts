@@ -29,9 +29,11 @@ export const escapeHtml = (text: string): string =>
 
 /** A plain picture with a caption, as SVG. */
 export function pictureSvg(caption: string, hue: number, width = 320, height = 180): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
-    + `<rect width="${width}" height="${height}" fill="hsl(${hue},55%,45%)"/>`
-    + `<text x="${width / 2}" y="${height / 2 + 8}" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#ffffff">${escapeHtml(caption)}</text></svg>`
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="hsl(${hue},55%,45%)"/>` +
+    `<text x="${width / 2}" y="${height / 2 + 8}" font-family="sans-serif" font-size="22" text-anchor="middle" fill="#ffffff">${escapeHtml(caption)}</text></svg>`
+  )
 }
 
 export const json = (body: unknown, status = 200) => ({ status, body })

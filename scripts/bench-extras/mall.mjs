@@ -81,7 +81,9 @@ export default async function ({ browser, appUrl, appDir, gz, kb, median, runs }
       times.push(ms)
       await context.close()
     }
-    lines.push(`mall tab first render      ${median(times).toFixed(0)} ms from the tab tap to the first product card (median of ${runs}, CPU 4x slower, demo back-end on loopback)`)
+    lines.push(
+      `mall tab first render      ${median(times).toFixed(0)} ms from the tab tap to the first product card (median of ${runs}, CPU 4x slower, demo back-end on loopback)`,
+    )
   } finally {
     if (demo) stop(demo)
   }

@@ -4,11 +4,7 @@
 import type { Component } from 'vue'
 import type { PageLoader } from '@/runtime/pages'
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '!../pages/start/start.vue',
-  '../chatkit/**/*.vue',
-])
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/start/start.vue', '../chatkit/**/*.vue'])
 const entry = import.meta.glob<{ default: Component }>('../pages/start/start.vue', { eager: true })
 for (const [key, mod] of Object.entries(entry)) modules[key] = () => Promise.resolve(mod)
 

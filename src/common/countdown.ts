@@ -79,11 +79,14 @@ export function useCountdown(): Countdown {
     }
     // The part of a second already gone counts towards the next tick.
     lastTickAt += seconds * 1000
-    resumeTimer = setTimeout(() => {
-      resumeTimer = null
-      tick()
-      if (ticking.value) timer = setInterval(tick, 1000)
-    }, 1000 - (gone % 1000))
+    resumeTimer = setTimeout(
+      () => {
+        resumeTimer = null
+        tick()
+        if (ticking.value) timer = setInterval(tick, 1000)
+      },
+      1000 - (gone % 1000),
+    )
   }
 
   const running = computed(() => ticking.value)

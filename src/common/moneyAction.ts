@@ -25,9 +25,7 @@ import { useSessionStore } from '@/store'
 import type { ApiReply, RequestOptions } from '@/types/api'
 
 export type MoneyResult =
-  | { kind: 'accepted'; reply: ApiReply }
-  | { kind: 'refused'; reply?: ApiReply }
-  | { kind: 'unknown'; cause: UnknownCause; wentThrough?: boolean }
+  { kind: 'accepted'; reply: ApiReply } | { kind: 'refused'; reply?: ApiReply } | { kind: 'unknown'; cause: UnknownCause; wentThrough?: boolean }
 
 /**
  * How to tell, after an unknown outcome, whether the action went through.
@@ -68,12 +66,8 @@ async function ask<S>(check: MoneyCheck<S>, before: S | undefined): Promise<bool
   }
 }
 
-export async function sendMoneyAction<S = unknown>(
-  opts: RequestOptions,
-  options: MoneyActionOptions<S> = {},
-): Promise<MoneyResult> {
-  const check: MoneyCheck<S> | undefined =
-    typeof options.check === 'function' ? { after: options.check } : options.check
+export async function sendMoneyAction<S = unknown>(opts: RequestOptions, options: MoneyActionOptions<S> = {}): Promise<MoneyResult> {
+  const check: MoneyCheck<S> | undefined = typeof options.check === 'function' ? { after: options.check } : options.check
   let before: S | undefined
   if (check?.before) {
     try {
@@ -140,9 +134,7 @@ export async function confirmRetry(key: string, what = '订单'): Promise<boolea
   const p = pending.get(slot(key))
   if (!p || p.confirmed) return true
   const content =
-    p.wentThrough === true
-      ? `上一笔${what}已提交成功，确定要再提交一笔吗？`
-      : `上一笔${what}结果未知，可能已提交成功，确定要再提交一笔吗？`
+    p.wentThrough === true ? `上一笔${what}已提交成功，确定要再提交一笔吗？` : `上一笔${what}结果未知，可能已提交成功，确定要再提交一笔吗？`
   const answer = await showModal({ title: '提示', content, showCancel: true, cancelText: '取消', confirmText: '再次提交' })
   if (!answer.confirm) return false
   p.confirmed = true

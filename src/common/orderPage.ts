@@ -20,11 +20,7 @@ export function toastMsg(msg: unknown): void {
  * failed is told. `settled` runs as soon as the call has settled, before
  * the answer is used (the page's loading overlay goes off there).
  */
-export async function takeReply(
-  call: () => Promise<ApiReply | undefined>,
-  use: (data: any) => void,
-  settled?: () => void,
-): Promise<void> {
+export async function takeReply(call: () => Promise<ApiReply | undefined>, use: (data: any) => void, settled?: () => void): Promise<void> {
   let reply: ApiReply | undefined
   try {
     reply = await call()

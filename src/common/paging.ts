@@ -90,12 +90,34 @@ export interface LoadMoreListConfig {
 
 export const LOAD_MORE_LISTS = {
   mallProducts: { route: 'pages/mall/index', pageSize: 6, end: 'emptyPage', endText: '没有更多了', footerTap: 'more', bottom: 'never', tabTap: true },
-  jointProducts: { route: 'pages/mall/index', pageSize: 6, end: 'emptyPage', endText: '没有更多了', footerTap: 'more', bottom: 'never', tabTap: true },
+  jointProducts: {
+    route: 'pages/mall/index',
+    pageSize: 6,
+    end: 'emptyPage',
+    endText: '没有更多了',
+    footerTap: 'more',
+    bottom: 'never',
+    tabTap: true,
+  },
   salesRanking: { route: 'pages/mall/sort', pageSize: 6, end: 'emptyPage', endText: '已经是底线了', footerTap: 'more', bottom: 'any' },
   presaleBookings: { route: 'pages/prlist/prlist', pageSize: 10, end: 'total', endText: '没有更多了', footerTap: 'more', bottom: 'more' },
   miningIncome: { route: 'pages/mine/index', pageSize: 6, end: 'emptyPage', endText: '没有更多了', footerTap: 'more', bottom: 'any' },
-  activatedPacks: { route: 'pages/mine/hasBeActivated/index', pageSize: 6, end: 'emptyPage', endText: '没有更多了', footerTap: 'more', bottom: 'any' },
-  powerLedger: { route: 'pages/mine/toBeActivated/index', pageSize: 10, end: 'emptyPage', endText: '已经是底线了', footerTap: 'anyOnceLoaded', bottom: 'any' },
+  activatedPacks: {
+    route: 'pages/mine/hasBeActivated/index',
+    pageSize: 6,
+    end: 'emptyPage',
+    endText: '没有更多了',
+    footerTap: 'more',
+    bottom: 'any',
+  },
+  powerLedger: {
+    route: 'pages/mine/toBeActivated/index',
+    pageSize: 10,
+    end: 'emptyPage',
+    endText: '已经是底线了',
+    footerTap: 'anyOnceLoaded',
+    bottom: 'any',
+  },
   exchangeRecords: { route: 'pages/exch/exch-list', pageSize: 10, end: 'count', endText: '没有更多了', footerTap: 'more', bottom: 'more' },
   vouchers: { route: 'pages/user/pzlist/pzlist', pageSize: 10, end: 'totalWithinPages', endText: '没有更多了', footerTap: 'more', bottom: 'more' },
   homeProducts: { route: 'pages/home/index', pageSize: 6, end: 'emptyPage', endText: '没有更多了', footerTap: 'more', bottom: 'any' },
@@ -261,8 +283,7 @@ export function useLoadMorePaging<T = any>(options: LoadMorePagingOptions<T>): L
     } else if (got.length > 0) {
       appendEntries(state.list, got)
     }
-    const ended =
-      got.length === 0 || endReached(end, { got, held: state.list.length, page: asked, pageSize, data: reply.data })
+    const ended = got.length === 0 || endReached(end, { got, held: state.list.length, page: asked, pageSize, data: reply.data })
     state.page = ended ? asked : asked + 1
     state.status = ended ? endWord : 'more'
     return true

@@ -53,7 +53,6 @@ function toastMsg(msg: unknown, position?: 'bottom' | 'middle'): void {
   showToast({ title: plainText(msg), icon: 'none', mask: true, ...(position ? { position } : {}) })
 }
 
-
 // ---------------------------------------------------------------------------
 // Resend countdown
 

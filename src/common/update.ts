@@ -102,14 +102,18 @@ export async function downloadAndInstall(version: AppVersion): Promise<void> {
     hideLoadingBox()
   }
   showLoadingBox({ title: shown })
-  const task = downloadFile(url, (p) => {
-    if (!boxOpen) return
-    if (p.state === 4) return closeBox()
-    const title = downloadTitle(p)
-    if (title === shown) return
-    shown = title
-    showLoadingBox({ title })
-  }, { maxBytes: UPDATE_MAX_BYTES, allowUrl: isPackageAddress, digest: true })
+  const task = downloadFile(
+    url,
+    (p) => {
+      if (!boxOpen) return
+      if (p.state === 4) return closeBox()
+      const title = downloadTitle(p)
+      if (title === shown) return
+      shown = title
+      showLoadingBox({ title })
+    },
+    { maxBytes: UPDATE_MAX_BYTES, allowUrl: isPackageAddress, digest: true },
+  )
   const result = await task.result
   closeBox()
 

@@ -33,7 +33,11 @@ export function rowWindow(count: number, scrollTop: number, height: number, rowH
   return { start, end: Math.max(start, end), above: start * rowHeight, below: Math.max(0, count - Math.max(start, end)) * rowHeight }
 }
 
-export function useWindowRows(box: Ref<HTMLElement | null>, count: Ref<number> | ComputedRef<number>, options: WindowRowsOptions): ComputedRef<RowWindow> {
+export function useWindowRows(
+  box: Ref<HTMLElement | null>,
+  count: Ref<number> | ComputedRef<number>,
+  options: WindowRowsOptions,
+): ComputedRef<RowWindow> {
   const overscan = options.overscan ?? 10
   const scrollTop = ref(0)
   const height = ref(0)

@@ -41,5 +41,8 @@ export function $off<K extends EventName>(name: K, fn?: EventHandler<K>): void {
     table.delete(String(name))
     return
   }
-  table.set(String(name), (table.get(String(name)) ?? []).filter((h) => h !== (fn as Handler)))
+  table.set(
+    String(name),
+    (table.get(String(name)) ?? []).filter((h) => h !== (fn as Handler)),
+  )
 }

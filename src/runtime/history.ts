@@ -44,9 +44,7 @@ function entry(depth: number, url?: string): Entry {
 /** The history entry of the app's own making that the browser is on, if any. */
 function ownEntry(): Entry | null {
   const s = history.state as Entry | null
-  return s && typeof s === 'object' && typeof s.nvGen === 'number' && s.nvGen >= 1 && typeof s.depth === 'number' && s.depth >= 0
-    ? s
-    : null
+  return s && typeof s === 'object' && typeof s.nvGen === 'number' && s.nvGen >= 1 && typeof s.depth === 'number' && s.depth >= 0 ? s : null
 }
 
 /**
@@ -57,7 +55,13 @@ export function restoredStack(): string[] | undefined {
   const own = ownEntry()
   const top = urlFromLocation()
   if (!top) return undefined
-  if (own && Array.isArray(own.stack) && own.stack.length > 0 && own.stack[own.stack.length - 1] === top && own.stack.every((u) => typeof u === 'string')) {
+  if (
+    own &&
+    Array.isArray(own.stack) &&
+    own.stack.length > 0 &&
+    own.stack[own.stack.length - 1] === top &&
+    own.stack.every((u) => typeof u === 'string')
+  ) {
     return [...own.stack]
   }
   return [top]
@@ -221,4 +225,3 @@ function pressBackSilently() {
     silent = false
   }
 }
-

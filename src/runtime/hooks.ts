@@ -102,6 +102,5 @@ export const onUnload = (fn: HookMap['unload']) => register('unload', fn)
 export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBottom', fn)
 export const onBackPress = (fn: HookMap['backPress']) => register('backPress', fn)
-export const onNavigationBarButtonTap = (fn: HookMap['navigationBarButtonTap']) =>
-  register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: HookMap['navigationBarButtonTap']) => register('navigationBarButtonTap', fn)
 export const onTabItemTap = (fn: HookMap['tabItemTap']) => register('tabItemTap', fn)

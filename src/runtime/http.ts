@@ -12,8 +12,7 @@ export interface HttpRequest {
 }
 
 export type HttpResult =
-  | { ok: true; statusCode: number; data: unknown; header: Record<string, string> }
-  | { ok: false; errMsg: string; code?: number }
+  { ok: true; statusCode: number; data: unknown; header: Record<string, string> } | { ok: false; errMsg: string; code?: number }
 
 /** Reads a body as JSON when it is JSON, else hands back the text. */
 export function parseBody(text: string): unknown {

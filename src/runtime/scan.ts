@@ -1,9 +1,7 @@
 // QR code scanning through the camera. A full-screen layer shows the camera
 // picture; frames are decoded until a code is found or the user closes the
 // layer. Where no camera can be opened the call says so instead.
-export type ScanResult =
-  | { ok: true; result: string }
-  | { ok: false; reason: 'cancel' | 'no-camera' }
+export type ScanResult = { ok: true; result: string } | { ok: false; reason: 'cancel' | 'no-camera' }
 
 /** The wording pages show when there is no camera to scan with. */
 export const NO_CAMERA_TEXT = '当前设备无法使用相机扫码，请手动输入'
@@ -39,8 +37,15 @@ export async function scanCode(): Promise<ScanResult> {
     close.type = 'button'
     close.textContent = '取消'
     Object.assign(close.style, {
-      position: 'absolute', left: '50%', bottom: '48px', transform: 'translateX(-50%)',
-      padding: '10px 32px', border: '0', borderRadius: '20px', background: 'rgba(255,255,255,0.85)', fontSize: '15px',
+      position: 'absolute',
+      left: '50%',
+      bottom: '48px',
+      transform: 'translateX(-50%)',
+      padding: '10px 32px',
+      border: '0',
+      borderRadius: '20px',
+      background: 'rgba(255,255,255,0.85)',
+      fontSize: '15px',
     })
     layer.append(video, close)
     document.body.appendChild(layer)

@@ -392,8 +392,6 @@ function queueLaunch(url: string) {
   pendingLaunch = url
 }
 
-
-
 /**
  * Starts the stack. `restore` is the stack the browser's history kept for
  * the screen a reload was on, bottom first (or that screen alone): the top

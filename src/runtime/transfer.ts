@@ -13,9 +13,7 @@ export interface UploadOptions {
   header?: Record<string, string>
   timeout?: number
 }
-export type UploadResult =
-  | { ok: true; statusCode: number; data: string; json: unknown }
-  | { ok: false; errMsg: string }
+export type UploadResult = { ok: true; statusCode: number; data: string; json: unknown } | { ok: false; errMsg: string }
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file

@@ -52,15 +52,16 @@ export interface ToastOptions {
 
 export function showToast(opt: ToastOptions | string): void {
   const o: ToastOptions = typeof opt === 'string' ? { title: opt } : opt
-  void vant().then(({ showToast: toast }) =>
-    toast({
-      message: String(o.title ?? ''),
-      type: o.icon === 'success' ? 'success' : 'text',
-      position: o.position ?? 'middle',
-      duration: o.duration ?? 1500,
-      forbidClick: o.mask ?? true,
-      className: 'rt-toast',
-    }),
+  void vant().then(
+    ({ showToast: toast }) =>
+      toast({
+        message: String(o.title ?? ''),
+        type: o.icon === 'success' ? 'success' : 'text',
+        position: o.position ?? 'middle',
+        duration: o.duration ?? 1500,
+        forbidClick: o.mask ?? true,
+        className: 'rt-toast',
+      }),
     () => plainToast(o),
   )
 }
@@ -150,11 +151,15 @@ export interface LoadingOptions {
 
 /** The runtime's own waiting box (distinct from the app's request overlay). */
 export function showLoadingBox(opt: LoadingOptions = {}): void {
-  void vant().then(({ showLoadingToast }) =>
-    showLoadingToast({ message: opt.title ?? '', forbidClick: opt.mask ?? true, duration: 0, className: 'rt-loading' }),
-  ).catch(() => {})
+  void vant()
+    .then(({ showLoadingToast }) =>
+      showLoadingToast({ message: opt.title ?? '', forbidClick: opt.mask ?? true, duration: 0, className: 'rt-loading' }),
+    )
+    .catch(() => {})
 }
 
 export function hideLoadingBox(): void {
-  void vant().then(({ closeToast }) => closeToast()).catch(() => {})
+  void vant()
+    .then(({ closeToast }) => closeToast())
+    .catch(() => {})
 }

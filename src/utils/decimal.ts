@@ -110,7 +110,9 @@ function divRoundHalfAway(numerator: bigint, divisor: bigint): bigint {
 
 /** Writes units / 10^scale with exactly `scale` decimals; a zero carries no sign. */
 function formatUnits(units: bigint, scale: number): string {
-  const digits = abs(units).toString().padStart(scale + 1, '0')
+  const digits = abs(units)
+    .toString()
+    .padStart(scale + 1, '0')
   const intDigits = digits.slice(0, digits.length - scale)
   const fracDigits = digits.slice(digits.length - scale)
   const sign = units < 0n ? '-' : ''

@@ -15,7 +15,6 @@ export const ELE_FORMULA = eleFormula('T')
 /** The formula line of the electricity purchase page. */
 export const ELE_FORMULA_PURCHASE = '电费计算公式 = 算力T数  x  每小时耗电度数 x  每小时电费 x 24小时 x 天数'
 
-
 export const LOW_BALANCE = '余额不足'
 
 /** The USDT wallet as these pages read it: the CNY price of one USDT and the balance. */

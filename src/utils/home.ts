@@ -20,7 +20,6 @@ export interface AdItem {
   [field: string]: unknown
 }
 
-
 export type { ArticleText, NoticeItem } from '@/types/content'
 
 /** One row of the quotation table, its prices kept as texts with 2 decimals. */

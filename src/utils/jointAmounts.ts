@@ -62,7 +62,12 @@ export interface JointRow extends Omit<MMiningItem, 'pic' | 'price' | 'cpower'> 
 export function pictures(pic: unknown): string[] {
   if (Array.isArray(pic)) return pic.map(textOf).filter((p) => p.trim() !== '')
   const text = textOf(pic).trim()
-  return text === '' ? [] : text.split(',').map((p) => p.trim()).filter((p) => p !== '')
+  return text === ''
+    ? []
+    : text
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '')
 }
 
 /** (offered − left) / offered × 100 as a whole percent; "0" when the offer is not a positive number. */
@@ -253,9 +258,7 @@ export function jointOrderAmounts(inputs: JointOrderInputs): JointOrderAmounts {
   return { machines, electricity, total, usdt }
 }
 
-export type JointOrderRefusal =
-  | { title: string; mask: false }
-  | { title: '请选择电费包'; mask: true }
+export type JointOrderRefusal = { title: string; mask: false } | { title: '请选择电费包'; mask: true }
 
 export interface JointOrderCheck {
   /** The product's own `min_num`, when the product has arrived. */

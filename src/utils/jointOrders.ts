@@ -211,7 +211,10 @@ export function paidBackRatio(order: Pick<MMiningOrder, 'income_state' | 'after_
  * The number of machines is not a factor (the order's `cpower` is what the
  * pack powers). "0.00" without a pack or with a figure that is not a number.
  */
-export function renewalFee(order: Pick<MMiningOrder, 'cpower' | 'income_state' | 'after_ele'> | null | undefined, pack: EleItem | null | undefined): string {
+export function renewalFee(
+  order: Pick<MMiningOrder, 'cpower' | 'income_state' | 'after_ele'> | null | undefined,
+  pack: EleItem | null | undefined,
+): string {
   if (!order || !pack) return NO_AMOUNT
   const ratio = paidBackRatio(order)
   const factors = [order.cpower, pack.mining_consume, pack.price, 24, pack.day_num, ratio] as Amount[]
@@ -350,7 +353,9 @@ export function jointOrderDetail(o: MMiningOrder): JointOrderDetail {
 }
 
 /** The electricity-order detail as its page shows it. */
-export function eleOrderDetail(e: Partial<EleOrder>): Record<'name' | 'order_number' | 'ele_order_number' | 'cpower' | 'day_num' | 'price' | 'add_time' | 'pay_num' | 'pay_type', string> {
+export function eleOrderDetail(
+  e: Partial<EleOrder>,
+): Record<'name' | 'order_number' | 'ele_order_number' | 'cpower' | 'day_num' | 'price' | 'add_time' | 'pay_num' | 'pay_type', string> {
   return {
     name: textOf(e.name),
     order_number: textOf(e.order_number),

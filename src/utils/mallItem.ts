@@ -235,10 +235,10 @@ export function detailUrl(item_code: unknown, currency_name?: unknown): RouteUrl
 /** The order confirmation of a product: its code, shares left, electricity flag and id, and the currency. */
 export function orderConfirmUrl(item_code: unknown, item: MiningItem, currency_name: unknown): RouteUrl {
   return `/pages/mall/orderConfirm?${query([
-      ['item_code', item_code],
-      ['number', item.number],
-      ['inc_ele', item.inc_ele],
-      ['id', item.id],
-      ['currency_name', currency_name],
-    ])}`
+    ['item_code', item_code],
+    ['number', item.number],
+    ['inc_ele', item.inc_ele],
+    ['id', item.id],
+    ['currency_name', currency_name],
+  ])}`
 }

@@ -33,10 +33,7 @@ const pad = (n: number): string => String(n).padStart(2, '0')
 export function flashTime(created_at: unknown): string {
   const seconds = Number(created_at)
   const d = new Date((Number.isFinite(seconds) ? seconds : 0) * 1000)
-  return (
-    `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日 ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日 ` + `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /**

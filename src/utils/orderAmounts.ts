@@ -110,8 +110,7 @@ export function orderAmounts(inputs: OrderInputs): OrderAmounts {
   const elePrice = electricityFee(inputs)
   const priceaAll = isNumeric(price) && isNumeric(elePrice) ? roundAmount(add(price, elePrice), 2) : ZERO_8
   // While the USDT price is unknown the USDT total cannot be computed.
-  const LegalPrice =
-    isNumeric(priceaAll) && isPositive(inputs.LegalExchange) ? divAmount(priceaAll, inputs.LegalExchange, 8) : ZERO_8
+  const LegalPrice = isNumeric(priceaAll) && isPositive(inputs.LegalExchange) ? divAmount(priceaAll, inputs.LegalExchange, 8) : ZERO_8
   return { dikou_price, price, elePrice, priceaAll, LegalPrice }
 }
 

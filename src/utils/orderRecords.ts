@@ -43,8 +43,7 @@ export function compensationRows(detail: unknown): CompensationRow[] {
 }
 
 /** "单份算力": the share's hashpower, unit word and "/份". */
-export const shareHashpowerText = (o: Pick<MiningOrder, 'cpower' | 'currency_name'>): string =>
-  `${textOf(o.cpower)}${orderUnit(o.currency_name)}/份`
+export const shareHashpowerText = (o: Pick<MiningOrder, 'cpower' | 'currency_name'>): string => `${textOf(o.cpower)}${orderUnit(o.currency_name)}/份`
 
 /** "单份价格". */
 export const sharePriceText = (price: unknown): string => `¥ ${textOf(price)} CNY`

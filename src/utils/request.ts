@@ -32,8 +32,7 @@ export type UnknownCause = 'timeout' | 'dropped' | 'unreadable'
 
 /** What came back, before any reply rule: the screens' and the money callers' rules start from it. */
 type Exchange = { sentWith: string } & (
-  | { kind: 'failed'; res: Extract<HttpResult, { ok: false }> }
-  | { kind: 'answered'; statusCode: number; body: unknown }
+  { kind: 'failed'; res: Extract<HttpResult, { ok: false }> } | { kind: 'answered'; statusCode: number; body: unknown }
 )
 
 async function exchange(opts: RequestOptions): Promise<Exchange> {
@@ -99,10 +98,7 @@ export async function globalRequest(opts: RequestOptions): Promise<ApiReply | un
 }
 
 /** The outcome of a money request as far as the app can know it. */
-export type MoneyReply =
-  | { kind: 'reply'; reply: ApiReply }
-  | { kind: 'unknown'; cause: UnknownCause }
-  | { kind: 'loggedOut' }
+export type MoneyReply = { kind: 'reply'; reply: ApiReply } | { kind: 'unknown'; cause: UnknownCause } | { kind: 'loggedOut' }
 
 /**
  * A money request: the back-end's envelope when it answered with one,

@@ -22,12 +22,54 @@ import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { API_BASE } from '@/config'
 
 const ALLOWED_TAGS = [
-  'p', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark',
-  'span', 'div', 'section', 'article', 'pre', 'code',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  'blockquote', 'figure', 'figcaption', 'img', 'a',
+  'p',
+  'br',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'span',
+  'div',
+  'section',
+  'article',
+  'pre',
+  'code',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'blockquote',
+  'figure',
+  'figcaption',
+  'img',
+  'a',
 ]
 
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'style']
@@ -49,15 +91,35 @@ const CONFIG: Config = {
 
 /** Inline style properties that can only change how text and boxes look. */
 const STYLE_PROPS = new Set([
-  'color', 'background-color',
-  'font-size', 'font-weight', 'font-style',
-  'text-align', 'text-decoration', 'text-indent', 'line-height', 'letter-spacing',
-  'vertical-align', 'white-space', 'word-break',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'border', 'border-collapse',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'vertical-align',
+  'white-space',
+  'word-break',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border',
+  'border-collapse',
   // Sizes only in forms that cannot overflow the column (see sizeAllowed).
-  'width', 'max-width', 'height',
+  'width',
+  'max-width',
+  'height',
 ])
 
 const STYLE_VALUE = /^[a-z0-9#%.,\s()+-]+$/i
@@ -83,8 +145,16 @@ const LENGTH_LIMITS: Readonly<Record<string, number>> = {
   'text-indent': 100,
   'vertical-align': 24,
   border: 10,
-  margin: 100, 'margin-top': 100, 'margin-right': 100, 'margin-bottom': 100, 'margin-left': 100,
-  padding: 100, 'padding-top': 100, 'padding-right': 100, 'padding-bottom': 100, 'padding-left': 100,
+  margin: 100,
+  'margin-top': 100,
+  'margin-right': 100,
+  'margin-bottom': 100,
+  'margin-left': 100,
+  padding: 100,
+  'padding-top': 100,
+  'padding-right': 100,
+  'padding-bottom': 100,
+  'padding-left': 100,
 }
 /** px per unit; em and rem at the app's 16 px. */
 const PX_PER_UNIT: Readonly<Record<string, number>> = { px: 1, em: 16, rem: 16, pt: 4 / 3, pc: 16, in: 96, cm: 37.8, mm: 3.78 }
@@ -211,9 +281,7 @@ function purifier(): DOMPurify | null {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     } else if (tag === 'img' && pass.fitImages) {
-      const own = (node.getAttribute('style') ?? '')
-        .split(';')
-        .filter((d) => d.trim() && !/^\s*(max-width|height)\s*:/i.test(d))
+      const own = (node.getAttribute('style') ?? '').split(';').filter((d) => d.trim() && !/^\s*(max-width|height)\s*:/i.test(d))
       node.setAttribute('style', [...own, 'max-width:100%', 'height:auto'].join(';'))
     }
   })

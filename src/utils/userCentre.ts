@@ -49,7 +49,6 @@ export interface AssetCard {
   index: number
 }
 
-
 // Member level
 
 const BADGES: Readonly<Record<string, string>> = {
@@ -80,11 +79,7 @@ export function levelOf(info: Partial<UserLevel> | null | undefined): number | n
 /** Card shown after the wallet accounts when the user has fewer than three. */
 export const FIAT_CARD: Readonly<WalletAccount> = Object.freeze({ currency_name: '法币', balance: 0 })
 
-export const CARD_ICONS: readonly string[] = [
-  'static/index/BTC.png',
-  'static/mine/buyPowerRate/usdt.png',
-  'static/mine/buyPowerRate/eth.png',
-]
+export const CARD_ICONS: readonly string[] = ['static/index/BTC.png', 'static/mine/buyPowerRate/usdt.png', 'static/mine/buyPowerRate/eth.png']
 
 /** The accounts of a summary as cards, with the "法币" card appended when there are fewer than 3. */
 export function assetCards(summary: unknown): AssetCard[] {

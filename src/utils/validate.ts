@@ -49,8 +49,6 @@ export function MD5(last_id: string | number = '', options: NewsSignerOptions = 
   const secretKey = options.secretKey ?? NEWS_APP_SECRET
   const date = String(Math.floor((options.now ?? Date.now()) / 1000))
   const lastId = last_id === undefined || last_id === null ? '' : String(last_id)
-  const sign = md5(
-    'access_key=' + accessKey + '&date=' + date + '&last_id=' + lastId + '&secret_key=' + secretKey,
-  )
+  const sign = md5('access_key=' + accessKey + '&date=' + date + '&last_id=' + lastId + '&secret_key=' + secretKey)
   return { access_key: accessKey, date, last_id: lastId, sign }
 }

@@ -117,7 +117,6 @@ export function walletStatusTone(entry: Pick<WalletRecord, 'cashier_type' | 'sta
   return walletStatusWord(entry) === '' ? '' : TONES[whole(entry.state)]
 }
 
-
 /** The amount of a ledger row: "+" for money in, "-" for money out, nothing else otherwise. */
 export function walletRowAmount(entry: Pick<WalletRecord, 'cashier_type' | 'number'>): string {
   const dir = whole(entry.cashier_type)
