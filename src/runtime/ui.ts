@@ -103,7 +103,7 @@ export async function showModal(opt: ModalOptions, owner: PageInstance | null = 
     title: opt.title || undefined,
     message: opt.content ?? '',
     confirmButtonText: opt.confirmText ?? '确定',
-    confirmButtonColor: '#2E6BFF',
+    confirmButtonColor: 'var(--app-brand)',
     // The runtime's back key closes it (see below), never the browser by itself.
     closeOnPopstate: false,
     className: 'rt-modal',

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { httpReply as ok } from './support'
 import { setActivePinia, createPinia } from 'pinia'
 import type { HttpResult } from '@/runtime/http'
 
@@ -37,7 +38,6 @@ import { moneyRequest, globalRequest } from '@/utils/request'
 import { useSessionStore } from '@/store'
 import { bootStack, resetStack } from '@/runtime/stack'
 
-const ok = (statusCode: number, data: unknown): HttpResult => ({ ok: true, statusCode, data, header: {} })
 const PUT = { url: '/Mining/putInto', method: 'POST', data: { number: '1' } }
 const T = unknownTexts()
 

@@ -1,4 +1,5 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
+import { httpReply as reply } from './support'
 import { createHash } from 'node:crypto'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResult } from '@/runtime'
@@ -25,7 +26,6 @@ import { MD5 } from '@/utils/validate'
 import { useSessionStore } from '@/store'
 
 const fakeRequest = vi.mocked(request)
-const reply = (statusCode: number, data: unknown): HttpResult => ({ ok: true, statusCode, data, header: {} })
 const failure: HttpResult = { ok: false, errMsg: 'request:fail timeout' }
 const sent = (): HttpRequest => fakeRequest.mock.calls.at(-1)![0]
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { HttpResult } from '@/runtime'
-import { mountPage } from './support'
+import { httpReply as reply, mountPage } from './support'
 
 vi.mock('@/config', async (orig) => ({
   ...(await orig<typeof import('@/config')>()),
@@ -27,7 +27,6 @@ import Hehuo from '@/pages/hehuo/hehuo.vue'
 import ShowLoading from '@/components/showLoading.vue'
 
 const fakeRequest = vi.mocked(request)
-const reply = (statusCode: number, data: unknown): HttpResult => ({ ok: true, statusCode, data, header: {} })
 const encoded = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
 beforeEach(() => {

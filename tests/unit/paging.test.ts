@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { toRaw } from 'vue'
 import type { ApiReply } from '@/types/api'
+import { deferred, ok } from './support'
 
 const toasts: string[] = []
 
@@ -37,17 +38,11 @@ function serve(items: Row[]) {
     const page = Number(form?.page)
     const size = Number(form?.pageSize)
     const list = items.slice((page - 1) * size, page * size)
-    return Promise.resolve({ ret: 200, msg: 'ok', data: { list, total: items.length, count: items.length } })
+    return Promise.resolve(ok({ list, total: items.length, count: items.length }, 'ok'))
   }
 }
 
 const askedPages = () => vi.mocked(baseNoticeList).mock.calls.map((c) => Number(c[0]?.page))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 /** A pager over the mocked notice call, with one list's settings. */
 function pagerFor(list: LoadMoreListName, extra: { pageSize?: number; end?: EndRule } = {}) {
@@ -250,7 +245,7 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
     const p = pagerFor('notices')
     const done = p.load({ isFromLoad: true })
     expect(useSessionStore().loading).toBe(true)
-    slow.resolve({ ret: 200, msg: '', data: { list: rows(3) } })
+    slow.resolve(ok({ list: rows(3) }, ''))
     await done
     expect(useSessionStore().loading).toBe(false)
   })
@@ -261,7 +256,7 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
       list: 'newsFlashes',
       fetchPage: async ({ list, isInit }) => {
         seenCursor.push(isInit ? '' : (list[list.length - 1]?.bottom_id ?? ''))
-        return { ret: 200, msg: '', data: { list: seenCursor.length < 3 ? [{ bottom_id: seenCursor.length * 10 }] : [] } }
+        return ok({ list: seenCursor.length < 3 ? [{ bottom_id: seenCursor.length * 10 }] : [] }, '')
       },
     })
     await p.load()
@@ -370,9 +365,9 @@ describe('showMorePaging', () => {
     const old = p.start()
     filter = 'ETH'
     const fresh = p.reload()
-    out.ETH.resolve({ ret: 200, msg: '', data: { list: [{ f: 'ETH' }] } })
+    out.ETH.resolve(ok({ list: [{ f: 'ETH' }] }, ''))
     await fresh
-    out.BTC.resolve({ ret: 200, msg: '', data: { list: [{ f: 'BTC' }] } })
+    out.BTC.resolve(ok({ list: [{ f: 'BTC' }] }, ''))
     expect(await old).toBe(false)
     expect(p.list).toEqual([{ f: 'ETH' }])
     expect(p.page).toBe(1)
@@ -398,7 +393,7 @@ describe('taking a page', () => {
   ])('a $kind adds the page to the entries it holds, in place, and never grows the reply it was given', async ({ make, next, start }) => {
     const firstPage = rows(10)
     vi.mocked(baseNoticeList).mockImplementation((form) =>
-      Promise.resolve({ ret: 200, msg: 'ok', data: { list: Number(form?.page) === 1 ? firstPage : rows(10, 10 * Number(form?.page) - 9) } }),
+      Promise.resolve(ok({ list: Number(form?.page) === 1 ? firstPage : rows(10, 10 * Number(form?.page) - 9) }, 'ok')),
     )
     const p = make() as any
     await start(p)

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { httpReply as ok } from './support'
 import { setActivePinia, createPinia } from 'pinia'
 import type { HttpResult } from '@/runtime/http'
 
@@ -29,7 +30,6 @@ import { useSessionStore } from '@/store'
 import { bootStack, resetStack, currentPage } from '@/runtime/stack'
 import { setStorageSync, getStorageSync } from '@/runtime/storage'
 
-const ok = (statusCode: number, data: unknown): HttpResult => ({ ok: true, statusCode, data, header: {} })
 
 function signedIn() {
   const store = useSessionStore()

@@ -6,6 +6,8 @@
 //    ready unless `ready: false`. Pages mounted here unmount after each test.
 //  - reply fakes: `ok(data)`, `refused(msg)`, `reply(ret, msg, data)`, and
 //    `deferred()` for a reply the test hands over when it likes; `flush()`.
+//    One level down, `httpReply(statusCode, body)` is what the runtime's
+//    request hands back for an answer that arrived.
 //  - byId(wrapper, id) and toastTitles() (titles of the toasts shown so far,
 //    read from the mocked runtime; see ./runtime.ts for the usual mock).
 import { afterEach, vi } from 'vitest'
@@ -16,6 +18,7 @@ import { PageHooks, PAGE_HOOKS } from '@/runtime/hooks'
 import LoadMore from '@/runtime/components/LoadMore.vue'
 import Status from '@/runtime/components/Status.vue'
 import RequestLoading from '@/components/requestLoading.vue'
+import type { HttpResult } from '@/runtime'
 import type { ApiReply } from '@/types/api'
 
 export { runtimeMock } from './runtime'
@@ -26,6 +29,9 @@ export const reply = <T = any>(ret: number, msg: string | number = '', data: T =
 export const ok = <T = any>(data: T = null as T, msg: string | number = 'success'): ApiReply<T> => reply(200, msg, data)
 /** A refusal: `ret` other than 200 with its message. */
 export const refused = (msg: string | number = '', ret = 400): ApiReply<any> => reply(ret, msg, null)
+
+/** The runtime's answer to a request that reached the server: its status and body. */
+export const httpReply = (statusCode: number, data: unknown): HttpResult => ({ ok: true, statusCode, data, header: {} })
 
 export interface Deferred<T> {
   promise: Promise<T>
