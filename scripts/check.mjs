@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Runs every check in turn: lint, typecheck, unit tests, build, end-to-end.
+// Runs every check in turn: format, lint, typecheck, unit tests, build, end-to-end.
 // Prints one closing line "N passed, N failed" counted from both test runners.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync, rmSync, mkdirSync } from 'node:fs'
 import { summariseBuild } from './build-summary.mjs'
 
 const steps = [
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['lint', 'npx', ['eslint', '.']],
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['unit', 'npx', ['vitest', 'run']],

@@ -388,7 +388,11 @@ describe('password reset', () => {
 
 describe('real-name form', () => {
   const ID = '110101199003071234'
-  const checked = (w: VueWrapper) => w.findAll('.van-radio').filter((r) => r.attributes('aria-checked') === 'true').map((r) => r.text())
+  const checked = (w: VueWrapper) =>
+    w
+      .findAll('.van-radio')
+      .filter((r) => r.attributes('aria-checked') === 'true')
+      .map((r) => r.text())
 
   it.each([
     [1, '先生'],

@@ -49,7 +49,6 @@ import { AMOUNTS_NOT_LOADED } from '@/utils/orderAmounts'
 import PowerPhoneCode from '@/pages/mine/powerPhoneCode/index.vue'
 import HasBeActivated from '@/pages/mine/hasBeActivated/index.vue'
 
-
 function open(page: Component, q: Record<string, string>) {
   const w = mountPage(page, { query: q, ready: false })
   return { w, hooks: w.hooks }
@@ -110,9 +109,7 @@ describe('activation form', () => {
       confirmText: '确认激活',
     })
     expect(miningActivated).toHaveBeenCalledExactlyOnceWith({ currency_name: 'BTC', number: '1000' })
-    expect(runtime.navigateTo).toHaveBeenCalledExactlyOnceWith(
-      '/pages/mine/purchasePowerPack/index?number=1000&currency_name=BTC&order_number=MO9',
-    )
+    expect(runtime.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/mine/purchasePowerPack/index?number=1000&currency_name=BTC&order_number=MO9')
   })
 
   it('the amount goes out as the plain decimal text that was checked', async () => {
@@ -257,7 +254,9 @@ describe('electricity purchase before the wallet is in', () => {
     ['an HTML page', '<html>502</html>'],
     ['no USDT price', reply(200, 'ok', { price: '', balance: '500' })],
   ])('wallet %s: "确认支付" goes no further and asks the wallet again', async (_name, answer) => {
-    vi.mocked(ElectrList).mockResolvedValue(reply(200, 'ok', { data: [{ id: 1, item_code: 'PE-30', day_num: 30, price: '0.3', mining_module: 'NX-19', mining_consume: '0.05' }] }))
+    vi.mocked(ElectrList).mockResolvedValue(
+      reply(200, 'ok', { data: [{ id: 1, item_code: 'PE-30', day_num: 30, price: '0.3', mining_module: 'NX-19', mining_consume: '0.05' }] }),
+    )
     vi.mocked(WalletQuery_balance).mockResolvedValueOnce(answer as never)
     vi.mocked(WalletQuery_balance).mockResolvedValue(reply(200, 'ok', { price: '6.5', balance: '500' }))
     const { w } = open(BuyPowerRate, { currency_name: 'BTC', number: '100', order_number: 'MO9' })
@@ -340,13 +339,20 @@ describe('activated packs by state', () => {
     await flushPromises()
     await tabTitle(w, 0).trigger('click')
     await flushPromises()
-    expect(asked()).toEqual([['2', 1], ['1', 1], ['2', 2], ['1', 2]])
+    expect(asked()).toEqual([
+      ['2', 1],
+      ['1', 1],
+      ['2', 2],
+      ['1', 2],
+    ])
     expect(w.findAll('[data-testid="pack-card"]')).toHaveLength(12)
   })
 
   it('a page that answers after the user left its tab is not taken, and is asked again on return', async () => {
     const first = deferred<ApiReply<any>>()
-    vi.mocked(miningMy_list).mockReturnValueOnce(first.promise).mockImplementation(async (f) => packPage(2, `S${f?.state}P${f?.page}-`))
+    vi.mocked(miningMy_list)
+      .mockReturnValueOnce(first.promise)
+      .mockImplementation(async (f) => packPage(2, `S${f?.state}P${f?.page}-`))
     const { w } = open(HasBeActivated, { currency_name: 'BTC' })
     await flushPromises()
     await tabTitle(w, 2).trigger('click')
@@ -357,7 +363,11 @@ describe('activated packs by state', () => {
 
     await tabTitle(w, 0).trigger('click')
     await flushPromises()
-    expect(asked()).toEqual([['1', 1], ['3', 1], ['1', 1]])
+    expect(asked()).toEqual([
+      ['1', 1],
+      ['3', 1],
+      ['1', 1],
+    ])
     expect(w.findAll('[data-testid="pack-card"]')).toHaveLength(2)
   })
 

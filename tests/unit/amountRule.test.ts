@@ -41,11 +41,7 @@ describe('order confirmation', () => {
       { item: { price: '10', cpower: '0.5' }, number: 7, pack: { id: 1, day_num: 7, price: '0.25', mining_consume: '0.005' } },
       { elePrice: '0.74', priceaAll: '70.74' },
     ],
-    [
-      '7 shares at 0.675 a share',
-      { item: { price: '0.675', cpower: 1 }, number: 1, inc_ele: true },
-      { price: '0.68' },
-    ],
+    ['7 shares at 0.675 a share', { item: { price: '0.675', cpower: 1 }, number: 1, inc_ele: true }, { price: '0.68' }],
     [
       '3 shares of 1 T at 100.00, 7 days at 0.25 元/度, 0.0125 度: fee 1.575',
       { number: 3, pack: { id: 1, day_num: 7, price: 0.25, mining_consume: 0.0125 } },

@@ -20,7 +20,9 @@ describe('compensation records', () => {
     expect(byId(w, 'comp-tab-1').classes()).toContain('comp__tab--on')
     const cards = w.findAll('[data-testid="comp-card"]').map((c) => c.text())
     expect(cards).toHaveLength(2)
-    expect(cards[0]).toBe('BTC 50 T算礼包付费算力包算力编号123456合约截至2021-01-22 00:00:00合约剩余2021-01-22 00:00:00补偿电费天数+2天补偿合约天数+2天')
+    expect(cards[0]).toBe(
+      'BTC 50 T算礼包付费算力包算力编号123456合约截至2021-01-22 00:00:00合约剩余2021-01-22 00:00:00补偿电费天数+2天补偿合约天数+2天',
+    )
     expect(cards[1]).toContain('BTC 100 T算礼包奖励算力包')
     expect(byId(w, 'comp-footer').text()).toBe('加载中')
     await byId(w, 'comp-footer').trigger('click')

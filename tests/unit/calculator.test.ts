@@ -53,10 +53,12 @@ describe('the calculator page', () => {
   beforeEach(() => {
     vi.clearAllMocks()
     setActivePinia(createPinia())
-    vi.mocked(miningCurrency).mockResolvedValue(ok([
-      { currency_name: 'BTC', pic: 'http://127.0.0.1:8787/pic/BTC.svg' },
-      { currency_name: 'ETH', pic: 'http://127.0.0.1:8787/pic/ETH.svg' },
-    ]))
+    vi.mocked(miningCurrency).mockResolvedValue(
+      ok([
+        { currency_name: 'BTC', pic: 'http://127.0.0.1:8787/pic/BTC.svg' },
+        { currency_name: 'ETH', pic: 'http://127.0.0.1:8787/pic/ETH.svg' },
+      ]),
+    )
     vi.mocked(WalletQuery_balance).mockResolvedValue(ok({ balance: '0', price: '6.5' }))
   })
 

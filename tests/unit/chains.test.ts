@@ -102,7 +102,10 @@ describe.each(forms)('the $label form', (form) => {
       [form.next, { ut: 'T', currency_name: 'USDT-TRC20' }],
     ])
     const tags = w.findAll('[data-testid="chain-tag"]')
-    expect(tags.map((t) => [t.text(), t.classes('is-on')])).toEqual([['TRC20', true], ['ERC20', false]])
+    expect(tags.map((t) => [t.text(), t.classes('is-on')])).toEqual([
+      ['TRC20', true],
+      ['ERC20', false],
+    ])
     expect(w.find(`[data-testid="${form.tipId}"]`).exists()).toBe(true)
 
     await tags[1].trigger('click')

@@ -194,7 +194,7 @@ describe('showMore', () => {
 })
 
 describe('ourLoading', () => {
-  it('shows the dot row while active, or the screen\'s own spinner', () => {
+  it("shows the dot row while active, or the screen's own spinner", () => {
     expect(mount(OurLoading).find('.our-loading').exists()).toBe(false)
 
     const w = mount(OurLoading, { props: { active: true, color: 'rgb(1, 2, 3)', size: 30, translateY: 120 } })

@@ -5,7 +5,11 @@ import { useCurrencyTabs, type CurrencyPageQuery } from '@/common/currencyTabs'
 import type { ApiReply } from '@/types/api'
 import { deferred, ok } from './support'
 
-const page = (...names: string[]): ApiReply<any> => ok(names.map((name) => ({ name })), '')
+const page = (...names: string[]): ApiReply<any> =>
+  ok(
+    names.map((name) => ({ name })),
+    '',
+  )
 
 function setup(fetchPage: (q: CurrencyPageQuery) => Promise<ApiReply | undefined>, onTap = vi.fn()) {
   const tabs = useCurrencyTabs<{ name: string }>({

@@ -278,13 +278,10 @@ describe('fixedAmount / roundAmount: half away from zero on the exact decimal va
     expect(roundAmount(value, n)).toBe(expected)
   })
 
-  it.each<[unknown]>([[NaN], [undefined], [null], ['abc'], [''], [Infinity], [{}]])(
-    '%j is not a number',
-    (value) => {
-      expect(fixedAmount(value, 2, '0.00')).toBe('0.00')
-      if (value !== Infinity) expect(fixedAmount(value, 2)).toBe('NaN')
-    },
-  )
+  it.each<[unknown]>([[NaN], [undefined], [null], ['abc'], [''], [Infinity], [{}]])('%j is not a number', (value) => {
+    expect(fixedAmount(value, 2, '0.00')).toBe('0.00')
+    if (value !== Infinity) expect(fixedAmount(value, 2)).toBe('NaN')
+  })
 })
 
 describe('exact products, quotients and comparisons', () => {

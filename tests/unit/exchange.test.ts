@@ -54,7 +54,5 @@ it('tip, chooser rows and coin pictures', () => {
   expect(exchangeTip({ to_currency_name: 'USDT', fee: 0.07 })).toBe('提示：兑换USDT需要7%的手续费，最小兑换数量为:0.01个')
   const [row] = chooserRows([pair({ from_currency_name: 'BTC', from_price: '420000', balance: '0.1' })])
   expect(row).toMatchObject({ name: 'BTC', price: '420000 CNY', chiyou: '0.1', img: 'static/BTC.png', symbol_rate: '2' })
-  expect(['BTC', 'Zozo-V', 'Veri-V', 'FIL'].map(coinImage)).toEqual([
-    'static/BTC.png', 'static/Zozo-V.png', 'static/Veri-V.png', 'static/Veri-V.png',
-  ])
+  expect(['BTC', 'Zozo-V', 'Veri-V', 'FIL'].map(coinImage)).toEqual(['static/BTC.png', 'static/Zozo-V.png', 'static/Veri-V.png', 'static/Veri-V.png'])
 })

@@ -12,18 +12,30 @@ import Friends from '@/pages/user/myFriends.vue'
 
 const friend = (phone: string) => ({ id: phone, phone, level_name: '普通会员', reg_time: '2026-12-28 10:00:00' })
 const page = (currency: string, n: number, count = n) =>
-  ok({ count, team_cpower: currency === 'BTC' ? '10.00' : '80.00', td_cpower: '0.00', list: Array.from({ length: n }, (_, i) => friend(`1390000${currency === 'BTC' ? '1' : '2'}${String(i).padStart(3, '0')}`)) })
+  ok({
+    count,
+    team_cpower: currency === 'BTC' ? '10.00' : '80.00',
+    td_cpower: '0.00',
+    list: Array.from({ length: n }, (_, i) => friend(`1390000${currency === 'BTC' ? '1' : '2'}${String(i).padStart(3, '0')}`)),
+  })
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  vi.mocked(miningCurrency).mockResolvedValue(ok([{ currency_name: 'BTC', pic: '' }, { currency_name: 'ETH', pic: '' }]) as never)
+  vi.mocked(miningCurrency).mockResolvedValue(
+    ok([
+      { currency_name: 'BTC', pic: '' },
+      { currency_name: 'ETH', pic: '' },
+    ]) as never,
+  )
 })
 
 describe('friends page', () => {
   it('drops a late answer for the old currency', async () => {
     const btc = deferred<unknown>()
-    vi.mocked(postWithToken).mockReturnValueOnce(btc.promise as never).mockResolvedValueOnce(page('ETH', 3) as never)
+    vi.mocked(postWithToken)
+      .mockReturnValueOnce(btc.promise as never)
+      .mockResolvedValueOnce(page('ETH', 3) as never)
     const w = mountPage(Friends)
     await flush()
     // Choose ETH through the picker's handler (the picker itself is Vant's).
@@ -47,7 +59,9 @@ describe('friends page', () => {
   })
 
   it('ten friends leave the list open; a short next page ends it', async () => {
-    vi.mocked(postWithToken).mockResolvedValueOnce(page('BTC', 10, 12) as never).mockResolvedValueOnce(page('BTC', 2, 12) as never)
+    vi.mocked(postWithToken)
+      .mockResolvedValueOnce(page('BTC', 10, 12) as never)
+      .mockResolvedValueOnce(page('BTC', 2, 12) as never)
     const w = mountPage(Friends)
     await flush()
     expect(w.find('[data-testid="friends-end"]').exists()).toBe(false)

@@ -203,23 +203,39 @@ describe('browser history follows the page stack', () => {
 
   it.each<[string, (s: Stack) => void, string[]]>([
     ['open pushes an entry', (s) => s.navigateTo(URLS.B), ['A g0 d-1', 'A g1 d0', 'B g1 d1 *']],
-    ['redirect replaces the top entry', (s) => {
-      s.navigateTo(URLS.B)
-      s.redirectTo(`${URLS.C}?a=%E5%BC%A0`)
-    }, ['A g0 d-1', 'A g1 d0', 'C g1 d1 *']],
-    ['relaunch starts a new generation on the current entry', (s) => {
-      s.navigateTo(URLS.B)
-      s.reLaunch(URLS.Login)
-    }, ['A g0 d-1', 'A g1 d0', 'Login g2 d0 *']],
-    ['switch tab starts a new generation on the current entry', (s) => {
-      s.navigateTo(URLS.B)
-      s.switchTab(URLS.Mall)
-    }, ['A g0 d-1', 'A g1 d0', 'Mall g2 d0 *']],
-    ['an open after a relaunch counts depth from the new bottom', (s) => {
-      s.navigateTo(URLS.B)
-      s.reLaunch(URLS.Login)
-      s.navigateTo(URLS.C)
-    }, ['A g0 d-1', 'A g1 d0', 'Login g2 d0', 'C g2 d1 *']],
+    [
+      'redirect replaces the top entry',
+      (s) => {
+        s.navigateTo(URLS.B)
+        s.redirectTo(`${URLS.C}?a=%E5%BC%A0`)
+      },
+      ['A g0 d-1', 'A g1 d0', 'C g1 d1 *'],
+    ],
+    [
+      'relaunch starts a new generation on the current entry',
+      (s) => {
+        s.navigateTo(URLS.B)
+        s.reLaunch(URLS.Login)
+      },
+      ['A g0 d-1', 'A g1 d0', 'Login g2 d0 *'],
+    ],
+    [
+      'switch tab starts a new generation on the current entry',
+      (s) => {
+        s.navigateTo(URLS.B)
+        s.switchTab(URLS.Mall)
+      },
+      ['A g0 d-1', 'A g1 d0', 'Mall g2 d0 *'],
+    ],
+    [
+      'an open after a relaunch counts depth from the new bottom',
+      (s) => {
+        s.navigateTo(URLS.B)
+        s.reLaunch(URLS.Login)
+        s.navigateTo(URLS.C)
+      },
+      ['A g0 d-1', 'A g1 d0', 'Login g2 d0', 'C g2 d1 *'],
+    ],
   ])('%s', (_name, act, expected) => {
     boot()
     act(S)
@@ -278,33 +294,49 @@ describe('browser history follows the page stack', () => {
   it.each<BackCase>([
     {
       name: 'one entry back closes exactly the top page',
-      setup: openBC, user: [-1], stack: ['A', 'B'],
+      setup: openBC,
+      user: [-1],
+      stack: ['A', 'B'],
       log: ['C:backPress:backbutton', 'C:unload'],
-      trail: ['A g0 d-1', 'A g1 d0', 'B g1 d1 *', 'C g1 d2'], moves: [],
+      trail: ['A g0 d-1', 'A g1 d0', 'B g1 d1 *', 'C g1 d2'],
+      moves: [],
     },
     {
       name: 'two entries back from the history menu closes two pages',
-      setup: openBC, user: [-2], stack: ['A'],
+      setup: openBC,
+      user: [-2],
+      stack: ['A'],
       log: ['C:unload', 'B:unload'],
-      trail: ['A g0 d-1', 'A g1 d0 *', 'B g1 d1', 'C g1 d2'], moves: [],
+      trail: ['A g0 d-1', 'A g1 d0 *', 'B g1 d1', 'C g1 d2'],
+      moves: [],
     },
     {
       name: 'a back press the page takes keeps it and moves the browser forward again',
-      setup: openBC, take: 'C', user: [-1], stack: ['A', 'B', 'C'],
+      setup: openBC,
+      take: 'C',
+      user: [-1],
+      stack: ['A', 'B', 'C'],
       log: ['C:backPress:backbutton'],
-      trail: ['A g0 d-1', 'A g1 d0', 'B g1 d1', 'C g1 d2 *'], moves: [1],
+      trail: ['A g0 d-1', 'A g1 d0', 'B g1 d1', 'C g1 d2 *'],
+      moves: [1],
     },
     {
       name: 'forward into a closed page steps back again',
-      setup: openBC, user: [-1, 1], stack: ['A', 'B'],
+      setup: openBC,
+      user: [-1, 1],
+      stack: ['A', 'B'],
       log: ['C:backPress:backbutton', 'C:unload'],
-      trail: ['A g0 d-1', 'A g1 d0', 'B g1 d1 *', 'C g1 d2'], moves: [-1],
+      trail: ['A g0 d-1', 'A g1 d0', 'B g1 d1 *', 'C g1 d2'],
+      moves: [-1],
     },
     {
       name: 'back on the root page keeps it, every time',
-      setup: () => {}, user: [-1, -1], stack: ['A'],
+      setup: () => {},
+      user: [-1, -1],
+      stack: ['A'],
       log: ['A:backPress:backbutton', 'A:backPress:backbutton'],
-      trail: ['A g0 d-1', 'A g1 d0 *'], moves: [],
+      trail: ['A g0 d-1', 'A g1 d0 *'],
+      moves: [],
     },
     {
       name: 'back into an entry from before a relaunch keeps the relaunched page',
@@ -312,9 +344,11 @@ describe('browser history follows the page stack', () => {
         s.navigateTo(URLS.B)
         s.reLaunch(URLS.Login)
       },
-      user: [-1], stack: ['Login'],
+      user: [-1],
+      stack: ['Login'],
       log: ['Login:backPress:backbutton'],
-      trail: ['A g0 d-1', 'A g1 d0', 'Login g2 d0 *'], moves: [],
+      trail: ['A g0 d-1', 'A g1 d0', 'Login g2 d0 *'],
+      moves: [],
     },
   ])('browser back: $name', async (c) => {
     boot()
@@ -333,10 +367,14 @@ describe('browser history follows the page stack', () => {
   })
 
   it.each<[string, string, Name[], string[], string[]]>([
-    ['another screen opens on top, taking over the typed entry', URLS.C + '?x=%E5%BC%A0', ['A', 'B', 'C'], [],
-      ['A g0 d-1', 'A g1 d0', 'B g1 d1', 'C g1 d2 *']],
-    ['a tab screen is switched to', URLS.Mall, ['Mall'], ['B:unload', 'A:unload'],
-      ['A g0 d-1', 'A g1 d0', 'B g1 d1', 'Mall g2 d0 *']],
+    [
+      'another screen opens on top, taking over the typed entry',
+      URLS.C + '?x=%E5%BC%A0',
+      ['A', 'B', 'C'],
+      [],
+      ['A g0 d-1', 'A g1 d0', 'B g1 d1', 'C g1 d2 *'],
+    ],
+    ['a tab screen is switched to', URLS.Mall, ['Mall'], ['B:unload', 'A:unload'], ['A g0 d-1', 'A g1 d0', 'B g1 d1', 'Mall g2 d0 *']],
   ])('a typed address: %s', async (_name, url, stack, unloads, expected) => {
     boot()
     S.navigateTo(URLS.B)
@@ -359,9 +397,12 @@ describe('browser history follows the page stack', () => {
 
 describe('urlFromLocation', () => {
   it.each<[string, unknown, string, string | undefined]>([
-    ['prefers the address kept in the entry over a re-encoded hash',
-      { nvGen: 1, depth: 1, url: '/pages/mall/sort?name=张 三' }, '#/pages/mall/sort?name=%E5%BC%A0%20%E4%B8%89',
-      '/pages/mall/sort?name=张 三'],
+    [
+      'prefers the address kept in the entry over a re-encoded hash',
+      { nvGen: 1, depth: 1, url: '/pages/mall/sort?name=张 三' },
+      '#/pages/mall/sort?name=%E5%BC%A0%20%E4%B8%89',
+      '/pages/mall/sort?name=张 三',
+    ],
     ['reads the hash of an entry without state', null, '#/pages/mall/sort?a=1', '/pages/mall/sort?a=1'],
     ['reads the hash of the guard entry', { nvGen: 0, depth: -1 }, '#/pages/user/safe/index', '/pages/user/safe/index'],
     ['accepts a chat address', null, '#/chatkit/room?id=1', '/chatkit/room?id=1'],

@@ -279,7 +279,11 @@ describe('flash sales', () => {
   })
 
   it('rebuilds the flash cards from each page alone: a page without flash sales empties them', async () => {
-    catalogue = [product('RUSH', { type: 3, end_time: '2099-01-01 00:00:00' }), ...Array.from({ length: 5 }, (_, i) => product(`A${i}`)), product('B')]
+    catalogue = [
+      product('RUSH', { type: 3, end_time: '2099-01-01 00:00:00' }),
+      ...Array.from({ length: 5 }, (_, i) => product(`A${i}`)),
+      product('B'),
+    ]
     await openHome()
     expect(byId('flash-card')).toHaveLength(1)
     hooks.fire('reachBottom')
@@ -347,7 +351,7 @@ describe('newest-notice pop-up', () => {
     expect(vi.mocked(BaseNoticeDetails).mock.calls.length).toBe(shows ? 1 : 0)
   })
 
-  it('looks at the newest notice after the load hook\'s own list only, never after a pull-down\'s', async () => {
+  it("looks at the newest notice after the load hook's own list only, never after a pull-down's", async () => {
     vi.mocked(baseNoticeList).mockImplementationOnce(async () => ({ ret: 0, msg: '公告维护中', data: null }))
     await openHome()
     expect(BaseNoticeDetails).not.toHaveBeenCalled()
@@ -446,7 +450,15 @@ describe('drawer', () => {
     expect(w.get('[data-testid="drawer-phone"]').text()).toBe('138****8000')
     expect(w.get('[data-testid="drawer-cert"]').text()).toBe('未认证')
     expect(byId('drawer-link').map((l) => l.text())).toEqual([
-      '费用计算', '预售订单', '订单管理', '快捷兑换', '上传凭证', '账号与安全', '信息反馈', '关于我们', '帮助中心',
+      '费用计算',
+      '预售订单',
+      '订单管理',
+      '快捷兑换',
+      '上传凭证',
+      '账号与安全',
+      '信息反馈',
+      '关于我们',
+      '帮助中心',
     ])
     await w.get('[data-testid="drawer-edit"]').trigger('click')
     await byId('drawer-link')[3].trigger('click')

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { adTarget, adsOf, changeIcon, countdownParts, countdownSeconds, inActivityWindow, noticeSeen, noticesOf, quotationOf, rushItemsOf } from '@/utils/home'
+import {
+  adTarget,
+  adsOf,
+  changeIcon,
+  countdownParts,
+  countdownSeconds,
+  inActivityWindow,
+  noticeSeen,
+  noticesOf,
+  quotationOf,
+  rushItemsOf,
+} from '@/utils/home'
 import { formatMallRow, type MiningItem } from '@/utils/mallItem'
 
 describe('ad links', () => {

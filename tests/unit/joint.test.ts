@@ -79,7 +79,6 @@ import { AMOUNTS_NOT_LOADED } from '@/utils/orderAmounts'
 import SafeSureLianhe from '@/pages/mall/safeSureLianhe.vue'
 import { byId, deferred, mountPage, ok, reply, toastTitles } from './support'
 
-
 function machine(over: Partial<MMiningItem> = {}): MMiningItem {
   return {
     id: 1,
@@ -140,7 +139,14 @@ describe('joint order amounts', () => {
     ['one machine with a 30-day pack', machine(), 1, pack, 7, ['500.00', '144.00', '644.00', '92.00']],
     ['700 CNY at 7.1 is 98.59 USDT', machine({ price: '700' }), 1, null, 7.1, ['700.00', '0.00', '700.00', '98.59']],
     // Floating point gives 6.614999…; the exact 6.615 is written 6.62.
-    ['electricity on a half cent', machine({ price: 0, cpower: '1.5' }), 1, { ...pack, price: '0.35', mining_consume: '0.035', day_num: 15 }, 7.2, ['0.00', '6.62', '6.62', '0.92']],
+    [
+      'electricity on a half cent',
+      machine({ price: 0, cpower: '1.5' }),
+      1,
+      { ...pack, price: '0.35', mining_consume: '0.035', day_num: 15 },
+      7.2,
+      ['0.00', '6.62', '6.62', '0.92'],
+    ],
     ['0.1 × 3 shows no noise', machine({ price: 0.1, cpower: 0 }), 3, pack, 7.2, ['0.30', '0.00', '0.30', '0.04']],
     ['no USDT price yet', machine(), 2, pack, 0, ['1000.00', '288.00', '1288.00', '0.00']],
     ['no product yet', null, 1, pack, 7, ['0.00', '0.00', '0.00', '0.00']],
@@ -182,7 +188,10 @@ describe('return-rate chart rows and the product shape', () => {
   it('writes the dates and the permanent term', () => {
     const now = new Date(2026, 0, 30, 15, 0, 0)
     expect(rsformat(machine({ price: 880.5, rent_day: 2, income_day: 3 }), now)).toMatchObject({
-      price: '880.50', end_rent_day: '2026-02-01', income_day: '2026-02-02', rent_day: 2,
+      price: '880.50',
+      end_rent_day: '2026-02-01',
+      income_day: '2026-02-02',
+      rent_day: 2,
     })
     expect(rsformat(machine({ rent_day: -2 }), now)).toMatchObject({ end_rent_day: '永久', rent_day: -2 })
     expect(rsformat(machine({ rent_day: -1 }), now, true)).toMatchObject({ end_rent_day: '永久', rent_day: '永久' })
@@ -252,7 +261,10 @@ describe('joint product list', () => {
     await flushPromises()
     expect(cards(w)).toHaveLength(13)
     expect(w.get('.rt-load-more').text()).toBe('没有更多了')
-    const btcPages = vi.mocked(mmining.miningList).mock.calls.filter(([f]) => f?.currency_name === 'BTC').map(([f]) => f?.page)
+    const btcPages = vi
+      .mocked(mmining.miningList)
+      .mock.calls.filter(([f]) => f?.currency_name === 'BTC')
+      .map(([f]) => f?.page)
     expect(btcPages).toEqual([1, 2, 3, 4, 4])
     // The ETH tab has nothing.
     await tab(w, 0).trigger('click')
@@ -264,7 +276,14 @@ describe('joint product list', () => {
 describe('joint product detail', () => {
   it('draws the chart from the price points of its currency and opens the order with the product’s figures', async () => {
     vi.mocked(mmining.miningDetail).mockResolvedValue(ok(machine({ price: '100', number: 40, number_count: 100 })))
-    vi.mocked(news_toutiao).mockResolvedValue({ data: { data: [{ currency: 'ETH', price: '300' }, { currency: 'ETH', price: '150' }] } })
+    vi.mocked(news_toutiao).mockResolvedValue({
+      data: {
+        data: [
+          { currency: 'ETH', price: '300' },
+          { currency: 'ETH', price: '150' },
+        ],
+      },
+    })
     const w = openPage(LhDetail, { item_code: 'LHBTC01', currency_name: 'ETH' })
     await flushPromises()
     await vi.dynamicImportSettled()
@@ -406,7 +425,14 @@ describe('joint order: the machine count and values that must be in', () => {
 })
 
 describe('SMS-confirmed joint purchase', () => {
-  const query = { number: '2', pay_type: '1', item_code: 'LHBTC01', ele_code: '11', reward_cpower: '0', sign_img: 'http://127.0.0.1:8788/uploads/s.png' }
+  const query = {
+    number: '2',
+    pay_type: '1',
+    item_code: 'LHBTC01',
+    ele_code: '11',
+    reward_cpower: '0',
+    sign_img: 'http://127.0.0.1:8788/uploads/s.png',
+  }
   const CONTRACT = 'http://127.0.0.1:8787/contract/LH1.pdf'
   const input = (w: VueWrapper) => w.get('[data-testid="safe-code"] input')
   const confirm = (w: VueWrapper) => w.get('[data-testid="safe-confirm"]')
@@ -451,7 +477,13 @@ describe('SMS-confirmed joint purchase', () => {
       ['sign_img', 'http://127.0.0.1:8788/uploads/s.png'],
     ])
     expect(runtime.showLoadingBox).not.toHaveBeenCalled()
-    expect(runtime.showModal).toHaveBeenCalledWith({ title: '提示', content: '购买成功', showCancel: true, cancelText: '合同预览', confirmText: '确认' })
+    expect(runtime.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '购买成功',
+      showCancel: true,
+      cancelText: '合同预览',
+      confirmText: '确认',
+    })
     expect(runtime.navigateTo).toHaveBeenCalledWith(pdfViewerUrl(CONTRACT))
     expect(confirm(w).classes()).not.toContain('van-button--loading')
 

@@ -211,7 +211,19 @@ describe('joint-mining tab', () => {
     { currency_name: 'FIL', pic: 'http://cdn.test/fil.png' },
   ])
   const holdings = (code: string, over: Record<string, unknown> = {}) =>
-    ok({ mmining_total: 3, mmining_full: 1, mmining_not_full: 2, income_lastday: '0.1', income_lastday_cny: '5.76', total_income: '2', total_income_cny: '72.00', cpower_index: '0.02', mining_start_bal: code === 'FIL' ? '8' : '500', mining_stop_bal: '0', ...over })
+    ok({
+      mmining_total: 3,
+      mmining_full: 1,
+      mmining_not_full: 2,
+      income_lastday: '0.1',
+      income_lastday_cny: '5.76',
+      total_income: '2',
+      total_income_cny: '72.00',
+      cpower_index: '0.02',
+      mining_start_bal: code === 'FIL' ? '8' : '500',
+      mining_stop_bal: '0',
+      ...over,
+    })
 
   it('shows defaults, then the first currency with its unit and coin word, and links with its code', async () => {
     vi.mocked(miningCurrency).mockResolvedValue(currencies)
@@ -276,7 +288,14 @@ describe('joint-mining tab', () => {
 })
 
 describe('output records', () => {
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ order_number: 'LH' + i, income_fee: '15%', income: '0.16', income_cny: '5.76', add_time: '2026-03-0' + ((i % 9) + 1) }))
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      order_number: 'LH' + i,
+      income_fee: '15%',
+      income: '0.16',
+      income_cny: '5.76',
+      add_time: '2026-03-0' + ((i % 9) + 1),
+    }))
   function serve(total: number) {
     const all = rows(total)
     vi.mocked(mmining.userIncome).mockImplementation(async (f) => {
@@ -335,7 +354,12 @@ describe('machine management', () => {
     await byId(w, 'manage-renew').trigger('click')
     const url = String(vi.mocked(runtime.navigateTo).mock.calls[0][0])
     expect(url.startsWith('/pages/lhxufei/lhxufei?query=')).toBe(true)
-    expect(parseOrderQuery(url.split('query=')[1])).toMatchObject({ order_number: 'LH9', price: '7200.00', currency_name: 'BTC', income_time: '2026-03-03 00:00:00' })
+    expect(parseOrderQuery(url.split('query=')[1])).toMatchObject({
+      order_number: 'LH9',
+      price: '7200.00',
+      currency_name: 'BTC',
+      income_time: '2026-03-03 00:00:00',
+    })
   })
 
   it('going back to a paged tab shows each order once', async () => {
@@ -349,7 +373,10 @@ describe('machine management', () => {
     await flushPromises()
     tabs.vm.$emit('change', 0)
     await flushPromises()
-    const numbers = w.get('[data-testid="manage-pane-0"]').findAll('[data-testid="manage-order-number"]').map((n) => n.text())
+    const numbers = w
+      .get('[data-testid="manage-pane-0"]')
+      .findAll('[data-testid="manage-order-number"]')
+      .map((n) => n.text())
     expect(numbers).toEqual(['订单编号：M0', '订单编号：M1', '订单编号：M2'])
   })
 
@@ -377,7 +404,9 @@ describe('electricity renewal page', () => {
     expect(byId(w, 'renew-fee-label').text()).toBe('90天电费')
     await w.findAll('[data-testid="renew-pack"]')[0].trigger('click')
     await byId(w, 'renew-buy').trigger('click')
-    expect(runtime.redirectTo).toHaveBeenCalledWith('/pages/lianhe/powerPhoneCode/index?item_code=MELE7-30&currency_name=BTC&pay_type=1&order_number=LH1')
+    expect(runtime.redirectTo).toHaveBeenCalledWith(
+      '/pages/lianhe/powerPhoneCode/index?item_code=MELE7-30&currency_name=BTC&pay_type=1&order_number=LH1',
+    )
   })
 
   it('refuses with no pack at the bottom and stays', async () => {
@@ -567,7 +596,18 @@ describe('joint orders in the user centre', () => {
   })
 
   it('the electricity-order detail: CNY payment and the amount with 2 decimals', async () => {
-    vi.mocked(mmining.userEleShow).mockResolvedValue(ok({ ele_order_number: 'EO1', order_number: 'LH1', name: '30天电费包', cpower: '100', day_num: 30, price: '0.3', pay_num: '97.5', pay_type: 2 }))
+    vi.mocked(mmining.userEleShow).mockResolvedValue(
+      ok({
+        ele_order_number: 'EO1',
+        order_number: 'LH1',
+        name: '30天电费包',
+        cpower: '100',
+        day_num: 30,
+        price: '0.3',
+        pay_num: '97.5',
+        pay_type: 2,
+      }),
+    )
     const { w } = openPage(LhOrderDfShow, { ele_order_number: 'EO1' })
     await flushPromises()
     expect(byId(w, 'df-pay-type').text()).toBe('人民币支付')

@@ -81,7 +81,9 @@ afterEach(() => {
 
 /** No secret of the test may be found in storage or in the console. */
 function expectNoSecret(...secrets: string[]) {
-  const stored = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n')
+  const stored = Object.keys(localStorage)
+    .map((k) => `${k}=${localStorage.getItem(k)}`)
+    .join('\n')
   for (const s of secrets) {
     expect(stored).not.toContain(s)
     expect(consoleLines.join('\n')).not.toContain(s)
@@ -141,7 +143,17 @@ describe('login page', () => {
   })
 
   it('stores the session first, then commits login, then the phone, and switches to home', async () => {
-    const session = { token: 'T-1', phone: '13800138000', phone_secret: '138****8000', nickname: '演示用户', pic: '', invite_code: 'N8K2Q7', real_name: '', sex: 1, id_card: '' }
+    const session = {
+      token: 'T-1',
+      phone: '13800138000',
+      phone_secret: '138****8000',
+      nickname: '演示用户',
+      pic: '',
+      invite_code: 'N8K2Q7',
+      real_name: '',
+      sex: 1,
+      id_card: '',
+    }
     vi.mocked(loginIndex).mockResolvedValue(reply(200, '登录成功', session))
     const store = useSessionStore()
     const order: string[] = []
@@ -262,8 +274,13 @@ describe('registration page', () => {
     pending.resolve(reply(200, '注册成功'))
     await flush()
     expect(registered).toHaveBeenCalledExactlyOnceWith({
-      area: '+86', phone: '13912345678', password: 'abc123', confirmPassword: 'abc123',
-      phone_code: '654321', invite_code: 'N8K2Q7', checked: true,
+      area: '+86',
+      phone: '13912345678',
+      password: 'abc123',
+      confirmPassword: 'abc123',
+      phone_code: '654321',
+      invite_code: 'N8K2Q7',
+      checked: true,
     })
     expect(toasts()).toEqual(['注册成功'])
     expect(lastToast()).toMatchObject({ position: 'bottom', mask: true })

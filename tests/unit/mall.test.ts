@@ -20,14 +20,7 @@ import { navigateTo, showToast, stopPullDownRefresh, switchTab } from '@/runtime
 import Mall from '@/components/mall.vue'
 import MallTab from '@/pages/mall/index.vue'
 import MallDetail from '@/pages/mall/mallDetail.vue'
-import {
-  badgeOf,
-  buyState,
-  formatMallRow,
-  purchaseRefusal,
-  type BadgeKind,
-  type MiningItem,
-} from '@/utils/mallItem'
+import { badgeOf, buyState, formatMallRow, purchaseRefusal, type BadgeKind, type MiningItem } from '@/utils/mallItem'
 
 /** The shop's refusals come as `ret` 500. */
 const refused = (msg: string) => refusedWith(msg, 500)
@@ -86,9 +79,7 @@ describe('product rows', () => {
   })
 
   it('writes each amount once as exact text, without float noise', () => {
-    const row = formatMallRow(
-      product({ price: 0.1 * 3, will_income: 1e-7, cpower: '1.005', tags: '新品，，热销' }),
-    )
+    const row = formatMallRow(product({ price: 0.1 * 3, will_income: 1e-7, cpower: '1.005', tags: '新品，，热销' }))
     // 1.005 is an exact half as the back-end wrote it: it rounds away from zero like every 2-decimal amount.
     expect(row).toMatchObject({ price: '0.30', will_income: '0.00000010', cpower: '1.01', tags: ['新品', '热销'] })
     expect(formatMallRow(product({ price: 158, cpower: 0.125, will_income: '0.1234567891' }))).toMatchObject({
@@ -156,7 +147,9 @@ describe('mall list', () => {
   })
 
   it('a sold-out card does nothing; another opens the detail with its code and the tab currency', async () => {
-    const w = await openMall({ ETH: [product({ item_code: 'ETH0', currency_name: 'ETH', number: '0' }), product({ item_code: 'ETH360', currency_name: 'ETH' })] })
+    const w = await openMall({
+      ETH: [product({ item_code: 'ETH0', currency_name: 'ETH', number: '0' }), product({ item_code: 'ETH360', currency_name: 'ETH' })],
+    })
     await tab(w, 2).trigger('click')
     await flushPromises()
     expect(cards(w)[0].get('[data-testid="card-cpower"]').text()).toBe('1.00M')
@@ -405,7 +398,9 @@ describe('product detail', () => {
   })
 
   it('opened with item_code alone, it takes the product currency for the unit and the order', async () => {
-    vi.mocked(miningDetail).mockResolvedValue(ok(product({ item_code: 'FIL180E', currency_name: 'FIL', id: 10, number: 200, inc_ele: 1, name: '' , day_num: 180 })))
+    vi.mocked(miningDetail).mockResolvedValue(
+      ok(product({ item_code: 'FIL180E', currency_name: 'FIL', id: 10, number: 200, inc_ele: 1, name: '', day_num: 180 })),
+    )
     const w = openDetail({ item_code: 'FIL180E' })
     await flushPromises()
     expect(w.get('[data-testid="detail-title"]').text()).toBe('FIL180天算力包')

@@ -188,7 +188,11 @@ describe('mining tab figures', () => {
     await w.get('[data-testid="farm-tile"]').trigger('click')
     const { path, query } = parseUrl(opened()[0])
     expect(path).toBe('pages/bower/bower')
-    expect(JSON.parse(decodeURIComponent(query.item))).toEqual({ title: '矿场&1', yangshi: 'https://cdn/a.png', url: 'https://pool.example.com/a?b=1' })
+    expect(JSON.parse(decodeURIComponent(query.item))).toEqual({
+      title: '矿场&1',
+      yangshi: 'https://cdn/a.png',
+      url: 'https://pool.example.com/a?b=1',
+    })
   })
 })
 

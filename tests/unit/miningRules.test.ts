@@ -22,7 +22,12 @@ describe('figures of one currency', () => {
       1,
       { mining: '10.01', frozen: '2.00', myPower: '12.01' },
     ],
-    ['balances sent as text with spaces still add up', { mining_start_bal: ' 1.10 ', mining_stop_bal: '0.2', mining_frozen: null as unknown as string }, 1, { stopped: '0.20', myPower: '1.30' }],
+    [
+      'balances sent as text with spaces still add up',
+      { mining_start_bal: ' 1.10 ', mining_stop_bal: '0.2', mining_frozen: null as unknown as string },
+      1,
+      { stopped: '0.20', myPower: '1.30' },
+    ],
   ])('%s', (_, summary, price, expected) => {
     expect(miningFigures(summary, price)).toMatchObject(expected)
   })

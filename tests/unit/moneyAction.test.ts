@@ -59,7 +59,12 @@ describe('moneyRequest tells a reply from an unknown outcome', () => {
     { name: 'refusal envelope', reply: ok(200, { ret: 0, msg: '余额不足' }), kind: 'reply' },
     { name: 'refusal under HTTP 500 is still an answer', reply: ok(500, { ret: 500, msg: '服务器错误' }), kind: 'reply' },
     { name: 'time-out', reply: { ok: false, errMsg: 'request:fail timeout' } as HttpResult, kind: 'unknown', cause: 'timeout' },
-    { name: 'dropped connection', reply: { ok: false, errMsg: 'request:fail TypeError: Failed to fetch' } as HttpResult, kind: 'unknown', cause: 'dropped' },
+    {
+      name: 'dropped connection',
+      reply: { ok: false, errMsg: 'request:fail TypeError: Failed to fetch' } as HttpResult,
+      kind: 'unknown',
+      cause: 'dropped',
+    },
     { name: 'HTML from a proxy', reply: ok(502, '<html>Bad Gateway</html>'), kind: 'unknown', cause: 'unreadable' },
     { name: 'empty body', reply: ok(200, ''), kind: 'unknown', cause: 'unreadable' },
     { name: 'JSON null', reply: ok(200, null), kind: 'unknown', cause: 'unreadable' },
@@ -75,7 +80,14 @@ describe('moneyRequest tells a reply from an unknown outcome', () => {
   })
 
   it('never throws on a msg with a hostile toString, in either client', async () => {
-    const hostile = { toString: () => { throw new Error('boom') }, valueOf: () => { throw new Error('boom') } }
+    const hostile = {
+      toString: () => {
+        throw new Error('boom')
+      },
+      valueOf: () => {
+        throw new Error('boom')
+      },
+    }
     replies = [ok(200, { ret: 0, msg: hostile }), ok(200, { ret: 0, msg: hostile })]
     await expect(moneyRequest(PUT)).resolves.toMatchObject({ kind: 'reply' })
     await expect(globalRequest(PUT)).resolves.toMatchObject({ ret: 0 })

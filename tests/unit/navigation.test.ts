@@ -8,8 +8,17 @@ import { Popup } from 'vant'
 import AppRoot from '@/runtime/components/AppRoot.vue'
 import { setPageLoader } from '@/runtime/pages'
 import {
-  bootStack, resetStack, navigateTo, redirectTo, reLaunch, navigateBack, currentPage, getCurrentPages,
-  pressBack, livePages, openPage,
+  bootStack,
+  resetStack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  currentPage,
+  getCurrentPages,
+  pressBack,
+  livePages,
+  openPage,
 } from '@/runtime/stack'
 import { onLoad, onUnload } from '@/runtime/hooks'
 import { usePageAlive, type PageAlive } from '@/runtime/alive'
@@ -61,9 +70,12 @@ const PAGES: Record<string, string> = {
 
 async function settle() {
   await flushPromises()
-  await vi.waitFor(() => {
-    for (const p of livePages()) if (!p.loaded) throw new Error(`${p.path} not ready`)
-  }, { timeout: 15000 })
+  await vi.waitFor(
+    () => {
+      for (const p of livePages()) if (!p.loaded) throw new Error(`${p.path} not ready`)
+    },
+    { timeout: 15000 },
+  )
   await new Promise((r) => setTimeout(r, 120))
   await flushPromises()
 }
@@ -146,20 +158,38 @@ describe('money steps open only from their own previous screen', () => {
 
   const ORDER = '?number=50&pay_type=1&item_code=BTC360A&ele_code=101&reward_cpower=0&sign_img=x'
   it.each<[string, string[], () => void, string[]]>([
-    ['a push from its previous screen', ['/pages/mall/orderConfirm?item_code=A&number=1', '/pages/mall/handwriting/handwriting' + ORDER],
-      () => navigateTo(`/pages/mall/safeSure${ORDER}`), ['Order', 'Sign', 'SafeSure']],
-    ['a redirect from its previous screen', ['/pages/mine/buyPowerRate/index'],
-      () => redirectTo('/pages/mine/powerPhoneCode/index?currency_name=BTC&item_code=1&pay_type=1&order_number=9'), ['PowerCode']],
-    ['a push from any other screen goes to the fallback tab', ['/pages/user/safe/index'],
-      () => navigateTo(`/pages/mall/safeSure${ORDER}`), ['Mall']],
-    ['a redirect from any other screen goes to the fallback tab', ['/pages/user/safe/index'],
-      () => redirectTo('/pages/mine/powerPhoneCode/index?currency_name=BTC&item_code=1&pay_type=1&order_number=9'), ['Mine']],
-    ['an address typed over its previous screen goes to the fallback', ['/pages/mall/orderConfirm?item_code=A&number=1', '/pages/mall/handwriting/handwriting' + ORDER],
-      () => openPage('/pages/mall/safeSure' + ORDER, true), ['Mall']],
-    ['a fallback that is no tab opens in its place', ['/pages/user/safe/index'],
-      () => navigateTo('/pages/user/verify_ut?currency_name=USDT&number=1&type=1'), ['Safe', 'Savings']],
-    ['a relaunch at it goes to the fallback', ['/pages/user/safe/index'],
-      () => reLaunch(`/pages/mall/safeSure${ORDER}`), ['Mall']],
+    [
+      'a push from its previous screen',
+      ['/pages/mall/orderConfirm?item_code=A&number=1', '/pages/mall/handwriting/handwriting' + ORDER],
+      () => navigateTo(`/pages/mall/safeSure${ORDER}`),
+      ['Order', 'Sign', 'SafeSure'],
+    ],
+    [
+      'a redirect from its previous screen',
+      ['/pages/mine/buyPowerRate/index'],
+      () => redirectTo('/pages/mine/powerPhoneCode/index?currency_name=BTC&item_code=1&pay_type=1&order_number=9'),
+      ['PowerCode'],
+    ],
+    ['a push from any other screen goes to the fallback tab', ['/pages/user/safe/index'], () => navigateTo(`/pages/mall/safeSure${ORDER}`), ['Mall']],
+    [
+      'a redirect from any other screen goes to the fallback tab',
+      ['/pages/user/safe/index'],
+      () => redirectTo('/pages/mine/powerPhoneCode/index?currency_name=BTC&item_code=1&pay_type=1&order_number=9'),
+      ['Mine'],
+    ],
+    [
+      'an address typed over its previous screen goes to the fallback',
+      ['/pages/mall/orderConfirm?item_code=A&number=1', '/pages/mall/handwriting/handwriting' + ORDER],
+      () => openPage('/pages/mall/safeSure' + ORDER, true),
+      ['Mall'],
+    ],
+    [
+      'a fallback that is no tab opens in its place',
+      ['/pages/user/safe/index'],
+      () => navigateTo('/pages/user/verify_ut?currency_name=USDT&number=1&type=1'),
+      ['Safe', 'Savings'],
+    ],
+    ['a relaunch at it goes to the fallback', ['/pages/user/safe/index'], () => reLaunch(`/pages/mall/safeSure${ORDER}`), ['Mall']],
   ])('%s', async (_name, chain, act, expected) => {
     // The chain is opened the way the app would, one screen after another.
     const w = await start(chain[0])
@@ -177,7 +207,11 @@ describe('money steps open only from their own previous screen', () => {
   })
 
   it('after a reload a money step on top opens its fallback; one below goes there when shown again', async () => {
-    let w = await start(['/pages/mall/orderConfirm?item_code=A&number=1', '/pages/mall/handwriting/handwriting' + ORDER, '/pages/mall/safeSure' + ORDER])
+    let w = await start([
+      '/pages/mall/orderConfirm?item_code=A&number=1',
+      '/pages/mall/handwriting/handwriting' + ORDER,
+      '/pages/mall/safeSure' + ORDER,
+    ])
     expect(stackNames()).toEqual(['Mall'])
     expect(log).toEqual(['Mall:load'])
     w.unmount()
@@ -267,16 +301,19 @@ describe('the back key and open layers', () => {
   it.each<[string, MoneyResult]>([
     ['placed', { kind: 'accepted', reply: { ret: 200, msg: '购买成功', data: null } }],
     ['unknown', { kind: 'unknown', cause: 'timeout' }],
-  ])('a money action answered after its page has left gives the page nothing (%s), and an unknown outcome is still remembered', async (_name, outcome) => {
-    forgetUnknownOutcomes()
-    const w = await start(['/pages/mall/index', '/pages/user/safe/index'])
-    let answer: (r: MoneyResult) => void = () => {}
-    const submitted = actions.Safe.submit(() => new Promise<MoneyResult>((r) => (answer = r)))
-    navigateBack()
-    await settle()
-    answer(outcome)
-    await expect(submitted).resolves.toBeUndefined()
-    expect(hasUnknownOutcome('navigation-test')).toBe(outcome.kind === 'unknown')
-    w.unmount()
-  })
+  ])(
+    'a money action answered after its page has left gives the page nothing (%s), and an unknown outcome is still remembered',
+    async (_name, outcome) => {
+      forgetUnknownOutcomes()
+      const w = await start(['/pages/mall/index', '/pages/user/safe/index'])
+      let answer: (r: MoneyResult) => void = () => {}
+      const submitted = actions.Safe.submit(() => new Promise<MoneyResult>((r) => (answer = r)))
+      navigateBack()
+      await settle()
+      answer(outcome)
+      await expect(submitted).resolves.toBeUndefined()
+      expect(hasUnknownOutcome('navigation-test')).toBe(outcome.kind === 'unknown')
+      w.unmount()
+    },
+  )
 })

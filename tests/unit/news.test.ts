@@ -140,9 +140,7 @@ describe('average_price', () => {
 
 describe('news-query signer', () => {
   const expected = (date: string, lastId: string, access = ACCESS, secret = SECRET) =>
-    createHash('md5')
-      .update(`access_key=${access}&date=${date}&last_id=${lastId}&secret_key=${secret}`, 'utf8')
-      .digest('hex')
+    createHash('md5').update(`access_key=${access}&date=${date}&last_id=${lastId}&secret_key=${secret}`, 'utf8').digest('hex')
 
   it('signs with the configured keys and the current whole second', () => {
     vi.useFakeTimers()

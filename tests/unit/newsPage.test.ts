@@ -15,8 +15,15 @@ import { news_kuaixun, news_shizhi_2, news_toutiao } from '@/api/news'
 import News from '@/pages/news/news.vue'
 
 const live = (id: number) => ({ created_at: id, content: `快讯${id}`, up_counts: 1, down_counts: 0 })
-const flashBody = (ids: number[], bottom: number, count = ids.length) => ({ count, top_id: ids[0] ?? 0, bottom_id: bottom, list: [{ date: 'd', lives: ids.map(live) }] })
-const articles = (n: number, from = 1) => ({ data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, hasCategory: { name: '行业资讯' } })) } })
+const flashBody = (ids: number[], bottom: number, count = ids.length) => ({
+  count,
+  top_id: ids[0] ?? 0,
+  bottom_id: bottom,
+  list: [{ date: 'd', lives: ids.map(live) }],
+})
+const articles = (n: number, from = 1) => ({
+  data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, hasCategory: { name: '行业资讯' } })) },
+})
 
 let w: VueWrapper
 async function open() {
@@ -63,7 +70,11 @@ describe('news page', () => {
     await flushPromises()
     await footer().trigger('click')
     await flushPromises()
-    expect(vi.mocked(news_kuaixun).mock.calls.map((c) => c[0])).toEqual([{ limit: 20, id: 0 }, { limit: 20, id: 29 }, { limit: 20, id: 28 }])
+    expect(vi.mocked(news_kuaixun).mock.calls.map((c) => c[0])).toEqual([
+      { limit: 20, id: 0 },
+      { limit: 20, id: 29 },
+      { limit: 20, id: 28 },
+    ])
     // count 0 ends the list, its entries still shown.
     expect(pane(1).findAll('[data-testid="flash-row"]')).toHaveLength(4)
     expect(footer().text()).toBe('没有更多了')
@@ -74,7 +85,9 @@ describe('news page', () => {
 
   it('a late flash answer neither repeats nor skips a batch', async () => {
     const late = deferred<unknown>()
-    vi.mocked(news_kuaixun).mockReturnValueOnce(late.promise as never).mockResolvedValueOnce(flashBody([20], 20) as never)
+    vi.mocked(news_kuaixun)
+      .mockReturnValueOnce(late.promise as never)
+      .mockResolvedValueOnce(flashBody([20], 20) as never)
     await open()
     await tab(1)
     // Taps while the first batch is out ask nothing more.
@@ -87,28 +100,40 @@ describe('news page', () => {
     await pane(1).get('.rt-load-more').trigger('click')
     await flushPromises()
     expect(vi.mocked(news_kuaixun).mock.calls.map((c) => c[0]!.id)).toEqual([0, 21])
-    expect(pane(1).findAll('[data-testid="flash-row"]').map((r) => r.text())).toEqual([
-      expect.stringContaining('快讯22'),
-      expect.stringContaining('快讯21'),
-      expect.stringContaining('快讯20'),
-    ])
+    expect(
+      pane(1)
+        .findAll('[data-testid="flash-row"]')
+        .map((r) => r.text()),
+    ).toEqual([expect.stringContaining('快讯22'), expect.stringContaining('快讯21'), expect.stringContaining('快讯20')])
   })
 
   it('drops the answer of a tab no longer shown and asks it again when it comes back', async () => {
     const late = deferred<unknown>()
-    vi.mocked(news_shizhi_2).mockReturnValueOnce(late.promise as never).mockResolvedValueOnce({ data: [{ logo: '', rank: 1, name: 'BTC', fullname: 'Bitcoin', market_value: 1, current_price: 1, current_price_usd: 1, change_percent: 1 }] } as never)
+    vi.mocked(news_shizhi_2)
+      .mockReturnValueOnce(late.promise as never)
+      .mockResolvedValueOnce({
+        data: [{ logo: '', rank: 1, name: 'BTC', fullname: 'Bitcoin', market_value: 1, current_price: 1, current_price_usd: 1, change_percent: 1 }],
+      } as never)
     await open()
     await tab(2)
     await tab(0)
-    late.resolve({ data: [{ logo: '', rank: 9, name: 'OLD', fullname: '', market_value: 1, current_price: 1, current_price_usd: 1, change_percent: 1 }] })
+    late.resolve({
+      data: [{ logo: '', rank: 9, name: 'OLD', fullname: '', market_value: 1, current_price: 1, current_price_usd: 1, change_percent: 1 }],
+    })
     await flushPromises()
     await tab(2)
     expect(news_shizhi_2).toHaveBeenCalledTimes(2)
-    expect(pane(2).findAll('[data-testid="rank-row"]').map((r) => r.text())).toEqual([expect.stringContaining('BTC')])
+    expect(
+      pane(2)
+        .findAll('[data-testid="rank-row"]')
+        .map((r) => r.text()),
+    ).toEqual([expect.stringContaining('BTC')])
   })
 
   it('a first article load that fails lifts the cover and offers a retry', async () => {
-    vi.mocked(news_toutiao).mockResolvedValueOnce(undefined).mockResolvedValueOnce(articles(3) as never)
+    vi.mocked(news_toutiao)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(articles(3) as never)
     await open()
     expect(w.find('.show-loading').exists()).toBe(false)
     await pane(0).get('[data-testid="news-retry"]').trigger('click')

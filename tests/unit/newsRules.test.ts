@@ -29,7 +29,15 @@ describe('a flash time', () => {
 describe('flash bodies', () => {
   const live = (n: number) => ({ created_at: n, content: `c${n}`, up_counts: 0, down_counts: 0 })
   it('take the first date group only; no list is no answer', () => {
-    const body = { count: 3, top_id: 9, bottom_id: 7, list: [{ date: 'a', lives: [live(1), live(2)] }, { date: 'b', lives: [live(3)] }] }
+    const body = {
+      count: 3,
+      top_id: 9,
+      bottom_id: 7,
+      list: [
+        { date: 'a', lives: [live(1), live(2)] },
+        { date: 'b', lives: [live(3)] },
+      ],
+    }
     expect(flashEntries(body)!.map((l) => l.content)).toEqual(['c1', 'c2'])
     expect(flashEntries({ count: 0, top_id: 0, bottom_id: 0, list: [] })).toEqual([])
     expect(flashEntries({ code: 500 } as never)).toBeUndefined()
@@ -59,8 +67,14 @@ describe('ranking rows', () => {
     expect(changeBadge(change)).toEqual({ text, up })
   })
   it('maps each coin, in the order received', () => {
-    const rows = rankEntries({ data: [{ logo: 'l', rank: 1, name: 'BTC', fullname: 'Bitcoin', market_value: 1, current_price: '2', current_price_usd: '3', change_percent: 0 }] })
-    expect(rows).toEqual([{ iconUrl: 'l', num: '1', currency: 'BTC', name: 'Bitcoin', marketCap: '1', price: '2', current_price_usd: '3', change_percent: '0' }])
+    const rows = rankEntries({
+      data: [
+        { logo: 'l', rank: 1, name: 'BTC', fullname: 'Bitcoin', market_value: 1, current_price: '2', current_price_usd: '3', change_percent: 0 },
+      ],
+    })
+    expect(rows).toEqual([
+      { iconUrl: 'l', num: '1', currency: 'BTC', name: 'Bitcoin', marketCap: '1', price: '2', current_price_usd: '3', change_percent: '0' },
+    ])
     expect(rankEntries({} as never)).toBeUndefined()
   })
 })
@@ -100,7 +114,10 @@ describe('a feed tab', () => {
   }
 
   it('appends batches, ends on the end mark, and asks nothing after', async () => {
-    const f = feed([{ rows: [1, 2], end: false }, { rows: [3], end: true }])
+    const f = feed([
+      { rows: [1, 2], end: false },
+      { rows: [3], end: true },
+    ])
     await f.load()
     expect(f.tab.status).toBe('more')
     await f.more()

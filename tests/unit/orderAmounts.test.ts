@@ -204,9 +204,7 @@ describe('order confirmation page', () => {
     expect(runtime.navigateTo).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['balance below the total', { item: { price: '794' }, balance: '122.15', packs: [] }],
-  ])('%s stops at "余额不足"', async (_name, opts) => {
+  it.each([['balance below the total', { item: { price: '794' }, balance: '122.15', packs: [] }]])('%s stops at "余额不足"', async (_name, opts) => {
     serve({ ...opts, packs: [pack] })
     const { w } = open(query)
     await flushPromises()

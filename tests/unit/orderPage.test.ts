@@ -24,7 +24,11 @@ describe('taking one answer', () => {
   ])('%s', async (_name, call, used, told) => {
     const use = vi.fn()
     const order: string[] = []
-    await takeReply(call, (d) => (order.push('use'), use(d)), () => order.push('settled'))
+    await takeReply(
+      call,
+      (d) => (order.push('use'), use(d)),
+      () => order.push('settled'),
+    )
     expect(use.mock.calls.map(([d]) => d)).toEqual(used)
     expect(toastTitles()).toEqual(told)
     // The overlay goes off before the answer changes the screen.

@@ -33,9 +33,25 @@ const reply = (ret: number, list: unknown[] = [], msg = ''): ApiReply<any> => ({
 
 function order(over: Partial<MiningOrder> = {}): MiningOrder {
   return {
-    id: 1, order_number: 'MO1', pic: 'p.svg', name: 'BTC 360天', tags: '稳定收益，T+1产出', cpower: '1', currency_name: 'BTC',
-    price: '360.00', will_income: '0.0000042', number: 2, pay_num: '10', discount: '0', reward_num: 0, reward_cpower: '0',
-    pay_type: 1, add_time: '2026-03-01 10:00:00', contract: 'http://127.0.0.1:8787/contract/MO1.pdf', detail: [], ...over,
+    id: 1,
+    order_number: 'MO1',
+    pic: 'p.svg',
+    name: 'BTC 360天',
+    tags: '稳定收益，T+1产出',
+    cpower: '1',
+    currency_name: 'BTC',
+    price: '360.00',
+    will_income: '0.0000042',
+    number: 2,
+    pay_num: '10',
+    discount: '0',
+    reward_num: 0,
+    reward_cpower: '0',
+    pay_type: 1,
+    add_time: '2026-03-01 10:00:00',
+    contract: 'http://127.0.0.1:8787/contract/MO1.pdf',
+    detail: [],
+    ...over,
   }
 }
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => order({ id: from + i, order_number: `MO${from + i}` }))
@@ -61,8 +77,14 @@ describe('order rules', () => {
   })
 
   it.each([
-    [undefined, false], [null, false], ['', false], [0, false],
-    [2.5, true], ['2.5', true], ['0', true], ['0.00000000', true],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [0, false],
+    [2.5, true],
+    ['2.5', true],
+    ['0', true],
+    ['0.00000000', true],
   ])('reward_num %j shows the deduction block: %s', (reward_num, shown) => {
     expect(hasDeduction(reward_num)).toBe(shown)
   })
@@ -79,7 +101,8 @@ describe('order rules', () => {
     expect(compensationRow({ type: 1, day_num: 3, add_time: 't' })).toEqual({ label: '补偿合约天数', value: '+3', add_time: 't' })
     expect(compensationRow({ type: 2, day_num: 0, add_time: 't' }).value).toBe('-0')
     expect(deductionBlock(order({ reward_num: '2.5', reward_cpower: '5', currency_name: 'FIL', pay_type: 2 }))).toMatchObject({
-      reward_cpower: '5 M', payType: '现金支付',
+      reward_cpower: '5 M',
+      payType: '现金支付',
     })
   })
 })
@@ -103,7 +126,9 @@ beforeEach(() => {
 
 describe('order list', () => {
   it('asks both tabs at once; a full page pages on, a short one ends the list', async () => {
-    vi.mocked(myMiningOrder).mockResolvedValueOnce(reply(200, rows(5))).mockResolvedValueOnce(reply(200, []))
+    vi.mocked(myMiningOrder)
+      .mockResolvedValueOnce(reply(200, rows(5)))
+      .mockResolvedValueOnce(reply(200, []))
     vi.mocked(myEleOrder).mockResolvedValueOnce(reply(200, [{ id: 1, name: '30天电费包', order_number: 'MO9', ele_order_number: 'EO9' }]))
     const w = open(OrderList)
     expect(myMiningOrder).toHaveBeenCalledWith({ page: 1, pageSize: 5 })
@@ -173,7 +198,7 @@ describe('order list', () => {
 })
 
 describe('order detail', () => {
-  it('shows the bare name, the paid sum and the deduction block of the store\'s order', async () => {
+  it("shows the bare name, the paid sum and the deduction block of the store's order", async () => {
     useSessionStore().setOrderInfo(order({ pay_num: '10', discount: '0.5', reward_num: '2.5', reward_cpower: '5', currency_name: 'FIL' }))
     const w = open(OrderDetail, { curIndex: '0' })
     await flushPromises()

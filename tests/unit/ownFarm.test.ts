@@ -207,7 +207,10 @@ describe('small information pages', () => {
       await new Promise((r) => setTimeout(r, 200))
       await flushPromises()
       expect(w!.get('.van-tab--active').text()).toBe(['平台介绍', '发展历程', '平台优势', '组织信息', '矿场'][i])
-      const shown = w!.get(`[data-testid="about-pane-${i}"]`).findAll('img').map((img) => img.attributes('src'))
+      const shown = w!
+        .get(`[data-testid="about-pane-${i}"]`)
+        .findAll('img')
+        .map((img) => img.attributes('src'))
       expect(shown, `pane ${i}`).toEqual(pictures.map((p) => ABOUT + p))
     }
     // Tapping the selected label again changes nothing.
@@ -245,9 +248,7 @@ describe('small information pages', () => {
 
   it('fund page: its one picture and nothing loaded', () => {
     openInfo(Hehuo)
-    expect(w!.findAll('img').map((img) => img.attributes('src'))).toEqual([
-      CMS_BASE + '/themes/rudodarurezo/public/assets/images/chuangshi.jpg',
-    ])
+    expect(w!.findAll('img').map((img) => img.attributes('src'))).toEqual([CMS_BASE + '/themes/rudodarurezo/public/assets/images/chuangshi.jpg'])
     expect(w!.get('.hehuo__title').text()).toBe('Ostrelle一号基金')
     expect(fakeRequest).not.toHaveBeenCalled()
   })

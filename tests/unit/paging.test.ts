@@ -16,14 +16,7 @@ vi.mock('@/api/user', () => ({ myMiningOrder: vi.fn() }))
 import { baseNoticeList } from '@/api/home'
 import { myMiningOrder } from '@/api/user'
 import { useSessionStore } from '@/store'
-import {
-  useLoadMorePaging,
-  showMorePaging,
-  LOAD_MORE_LISTS,
-  SHOW_MORE_LISTS,
-  type LoadMoreListName,
-  type EndRule,
-} from '@/common/paging'
+import { useLoadMorePaging, showMorePaging, LOAD_MORE_LISTS, SHOW_MORE_LISTS, type LoadMoreListName, type EndRule } from '@/common/paging'
 import { findRoute } from '@/runtime/routes'
 
 type Row = { id: number }
@@ -278,8 +271,7 @@ describe('loadMorePaging: refresh, failure, in flight', () => {
 })
 
 describe('showMorePaging', () => {
-  const orderPager = () =>
-    showMorePaging<Row>({ list: 'miningOrders', fetchPage: ({ page, pageSize }) => myMiningOrder({ page, pageSize }) })
+  const orderPager = () => showMorePaging<Row>({ list: 'miningOrders', fetchPage: ({ page, pageSize }) => myMiningOrder({ page, pageSize }) })
   const ordersAsked = () => vi.mocked(myMiningOrder).mock.calls.map((c) => Number(c[0]?.page))
 
   it.each([

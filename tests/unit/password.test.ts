@@ -19,14 +19,7 @@ import { showToast } from '@/runtime/ui'
 import { reLaunch } from '@/runtime/stack'
 import { globalRequest } from '@/utils/request'
 import { useSessionStore } from '@/store'
-import {
-  NEW_PASSWORD_TEXTS,
-  PASSWORD_HINT,
-  PASSWORD_MISMATCH,
-  SIGN_UP_TEXTS,
-  meetsPasswordRule,
-  passwordPairProblem,
-} from '@/utils/password'
+import { NEW_PASSWORD_TEXTS, PASSWORD_HINT, PASSWORD_MISMATCH, SIGN_UP_TEXTS, meetsPasswordRule, passwordPairProblem } from '@/utils/password'
 import { sendPasswordChange, usePasswordFields } from '@/common/password'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
@@ -74,7 +67,7 @@ describe('a password typed twice', () => {
     }
   })
 
-  it('speaks each page\'s words', () => {
+  it("speaks each page's words", () => {
     expect(SIGN_UP_TEXTS).toEqual({ empty: '请填写密码', emptyRepeat: '请填写重复密码' })
     expect(NEW_PASSWORD_TEXTS).toEqual({ empty: '请填写新密码', emptyRepeat: '请重复输入密码' })
     expect(PASSWORD_MISMATCH).toBe('密码与重复密码不一致')

@@ -200,7 +200,11 @@ describe('confirming: code checks, ticket, action', () => {
     { name: 'an HTML error page', answer: '<html>502 Bad Gateway</html>' as unknown as ApiReply, toast: ['网络连接错误'] },
     {
       name: 'a msg whose text cannot be read',
-      answer: reply(400, { toString: () => { throw new Error('x') } } as unknown as string),
+      answer: reply(400, {
+        toString: () => {
+          throw new Error('x')
+        },
+      } as unknown as string),
       toast: [''],
     },
   ])('$name: no action, and the page is ready for another try', async ({ answer, toast }) => {

@@ -56,7 +56,11 @@ describe('movement types', () => {
       [27, '矿机间推', '矿机间推 - 521'],
       [28, '管理奖励', '管理奖励'],
     ]
-    expect(Object.keys(POWER_LEDGER_TYPES).map(Number).sort((a, b) => a - b)).toEqual(table.map(([t]) => t))
+    expect(
+      Object.keys(POWER_LEDGER_TYPES)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(table.map(([t]) => t))
     for (const [type, name, title] of table) {
       expect(powerLedgerName(type), `type ${type}`).toBe(name)
       expect(powerLedgerTitle({ type, other_uid: '521' }), `type ${type}`).toBe(title)
@@ -150,8 +154,7 @@ describe('ledger balance', () => {
 describe('ledger page', () => {
   let w: VueWrapper | undefined
   let hooks: PageHooks
-  const movements = (n: number, from = 1) =>
-    Array.from({ length: n }, (_, i) => entry({ type: 21, other_uid: String(from + i), number: 0.1 + 0.2 }))
+  const movements = (n: number, from = 1) => Array.from({ length: n }, (_, i) => entry({ type: 21, other_uid: String(from + i), number: 0.1 + 0.2 }))
   /** A ledger of `total` movements with the balance as the back-end writes it. */
   const serve = (total: number, balance: unknown = '12.5') =>
     vi.mocked(miningUser_power).mockImplementation(async (f?: Record<string, any>) => {

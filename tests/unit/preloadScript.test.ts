@@ -5,7 +5,10 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { preloadScript } from '../../scripts/preload-script.mjs'
 
 const run = () => new Function(preloadScript(['./assets/home-1.js', './assets/home-1.css'], ['./static/start/start.png']))()
-const asked = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.getAttribute('as') ? ' ' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`)
+const asked = () =>
+  [...document.head.querySelectorAll('link')].map(
+    (l) => `${l.rel}${l.getAttribute('as') ? ' ' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`,
+  )
 
 beforeEach(() => {
   document.head.innerHTML = ''
@@ -25,6 +28,8 @@ describe('the returning user preload', () => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     expect(run).not.toThrow()
     // Otherwise the start screen shows: its splash picture is asked for instead.
-    expect(asked()).toEqual(wanted ? ['modulepreload ./assets/home-1.js', 'preload style ./assets/home-1.css'] : ['preload image ./static/start/start.png'])
+    expect(asked()).toEqual(
+      wanted ? ['modulepreload ./assets/home-1.js', 'preload style ./assets/home-1.css'] : ['preload image ./static/start/start.png'],
+    )
   })
 })

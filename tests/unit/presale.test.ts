@@ -4,7 +4,11 @@ import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/runtime', async (orig) => (await import('./support/runtime')).runtimeMock(await orig()))
 vi.mock('@/api/book', () => ({
-  book_config: vi.fn(), book_list: vi.fn(), presale_rank: vi.fn(), check_rank: vi.fn(), my_list: vi.fn(),
+  book_config: vi.fn(),
+  book_list: vi.fn(),
+  presale_rank: vi.fn(),
+  check_rank: vi.fn(),
+  my_list: vi.fn(),
   presaleBookRequest: (data: Record<string, unknown>) => ({ url: '/Book/book', method: 'POST', data, power: 1 }),
 }))
 vi.mock('@/api/mining', () => ({ WalletQuery_balance: vi.fn(), baseSend_code: vi.fn() }))
@@ -45,7 +49,14 @@ describe('booking window', () => {
   })
 })
 
-const PERIOD = { state: 1, start_time: '2020-01-01 00:00:00', end_time: '2099-01-01 00:00:00', content: '第三期预售|按排名购买', book_num: '2000', leftover_mining: '1905' }
+const PERIOD = {
+  state: 1,
+  start_time: '2020-01-01 00:00:00',
+  end_time: '2099-01-01 00:00:00',
+  content: '第三期预售|按排名购买',
+  book_num: '2000',
+  leftover_mining: '1905',
+}
 const PACKAGES = [{ name: '10T 预售算力包', price: '2000', cpower: '10', item_code: 'BTC540', pay_num: '312.5' }]
 
 function setUp(over: { period?: object; balance?: string; packages?: unknown[]; realname?: number } = {}) {
@@ -125,7 +136,7 @@ describe('presale booking', () => {
     expect(byId(w, 'presale-confirm').attributes('disabled')).toBeUndefined()
   })
 
-  it('sends one booking for a double tap, with number 1 and the store\'s name, then opens the success page', async () => {
+  it("sends one booking for a double tap, with number 1 and the store's name, then opens the success page", async () => {
     setUp()
     const w = await openWithCode()
     await byId(w, 'presale-confirm').trigger('click')
@@ -136,7 +147,12 @@ describe('presale booking', () => {
     expect(userUser_verify).toHaveBeenCalledTimes(1)
     expect(moneyRequest).toHaveBeenCalledTimes(1)
     expect(vi.mocked(moneyRequest).mock.calls[0][0].data).toEqual({
-      item_code: 'BTC540', username: '张三', phone: '13800138000', number: 1, pay_num: '312.5', verify_ut: 'T1',
+      item_code: 'BTC540',
+      username: '张三',
+      phone: '13800138000',
+      number: 1,
+      pay_num: '312.5',
+      verify_ut: 'T1',
     })
     expect(runtime.navigateTo).toHaveBeenCalledWith('/pages/success/success')
   })
@@ -144,7 +160,9 @@ describe('presale booking', () => {
   it('a booking without a reply is not a failure: the record is asked and the user told', async () => {
     setUp()
     vi.mocked(moneyRequest).mockResolvedValue({ kind: 'unknown', cause: 'timeout' })
-    vi.mocked(my_list).mockResolvedValueOnce(ok({ list: [], total: 3 })).mockResolvedValueOnce(ok({ list: [], total: 4 }))
+    vi.mocked(my_list)
+      .mockResolvedValueOnce(ok({ list: [], total: 3 }))
+      .mockResolvedValueOnce(ok({ list: [], total: 4 }))
     const w = await openWithCode()
     await tapConfirm(w)
     await new Promise((r) => setTimeout(r, 600))

@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/runtime', async (orig) =>
-  (await import('./support/runtime')).runtimeMock(await orig(), { startPullDownRefresh: vi.fn(), stopPullDownRefresh: vi.fn() }))
+  (await import('./support/runtime')).runtimeMock(await orig(), { startPullDownRefresh: vi.fn(), stopPullDownRefresh: vi.fn() }),
+)
 vi.mock('@/api/book', () => ({
   my_list: vi.fn(),
   bookCancelRequest: (data: Record<string, unknown>) => ({ url: '/Book/cancel', method: 'POST', data, power: 1 }),
@@ -19,7 +20,14 @@ import { byId, mountPage, ok, refused, toastTitles } from './support'
 import Prlist from '@/pages/prlist/prlist.vue'
 
 const booking = (i: number, state = 1) => ({
-  order_number: `BK${i}`, item_code: 'BTC540', mname: 'BTC 540天 长期算力', state, cpower: '10', pay_num: '200', add_time: '2026-03-01 10:00:00', rank: i,
+  order_number: `BK${i}`,
+  item_code: 'BTC540',
+  mname: 'BTC 540天 长期算力',
+  state,
+  cpower: '10',
+  pay_num: '200',
+  add_time: '2026-03-01 10:00:00',
+  rank: i,
 })
 const page = (from: number, n: number, total: number, state = 1) => ok({ list: Array.from({ length: n }, (_, i) => booking(from + i, state)), total })
 
@@ -60,7 +68,9 @@ describe('bookings list', () => {
     await byId(w, 'booking-footer').trigger('click')
     await flushPromises()
     expect(vi.mocked(my_list).mock.calls.map(([q]) => q)).toEqual([
-      { page: 1, pageSize: 10 }, { page: 2, pageSize: 10 }, { page: 3, pageSize: 10 },
+      { page: 1, pageSize: 10 },
+      { page: 2, pageSize: 10 },
+      { page: 3, pageSize: 10 },
     ])
     expect(w.findAll('[data-testid="booking"]')).toHaveLength(25)
     expect(byId(w, 'booking-footer').text()).toBe('没有更多了')

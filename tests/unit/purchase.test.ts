@@ -66,13 +66,18 @@ describe('usePurchaseConfirm', () => {
     expect(runtime.switchTab).toHaveBeenCalledWith('/pages/mall/index')
   })
 
-  it('sends what the page\'s form gives, as the page\'s money request', async () => {
+  it("sends what the page's form gives, as the page's money request", async () => {
     const fields = vi.fn((o: typeof ORDER, verify_ut: string) => ({ verify_ut, item_code: o.item_code }))
     const { p, putInto } = confirmStep({ fields })
     await p.next()
     expect(fields).toHaveBeenCalledWith(ORDER, 'TICKET-1')
     expect(putInto).toHaveBeenCalledExactlyOnceWith({ verify_ut: 'TICKET-1', item_code: 'X1' })
-    expect(moneyRequest).toHaveBeenCalledExactlyOnceWith({ url: '/Mining/putInto', method: 'POST', data: { verify_ut: 'TICKET-1', item_code: 'X1' }, power: 1 })
+    expect(moneyRequest).toHaveBeenCalledExactlyOnceWith({
+      url: '/Mining/putInto',
+      method: 'POST',
+      data: { verify_ut: 'TICKET-1', item_code: 'X1' },
+      power: 1,
+    })
   })
 
   it('a refusal shows its message; a reply that is not an envelope never reads as one', async () => {

@@ -78,9 +78,7 @@ describe('sales ranking', () => {
 
   it('the sample board shows five fixed rows and asks nothing', () => {
     const w = mountPage(Ranking)
-    expect(w.findAll('[data-testid="sample-row"]').map((r) => r.text())).toEqual(
-      [1, 2, 3, 4, 5].map((n) => `${n}138****80002000000T`),
-    )
+    expect(w.findAll('[data-testid="sample-row"]').map((r) => r.text())).toEqual([1, 2, 3, 4, 5].map((n) => `${n}138****80002000000T`))
     expect(w.text()).toContain('没有更多了')
     expect(rewardRanking).not.toHaveBeenCalled()
   })

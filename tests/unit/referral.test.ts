@@ -41,12 +41,25 @@ describe('member levels', () => {
     ['level 4, one unmet', { id: 4, name: '董事合伙人', condition: [met, unmet] }, '申请成为董事合伙人', { toast: '您还未满足条件' }],
     ['level 4, all met', { id: 4, name: '董事合伙人', condition: [met] }, '申请成为董事合伙人', { open: '/pages/user/level/contract?levelId=4' }],
     ['level 5, no list', { id: 5, name: '创世合伙人' }, '申请成为创世合伙人', { open: '/pages/user/level/contract?levelId=5' }],
-    ['a state that is not true', { id: 2, name: '矿工', condition: [{ con: 'x', state: 'true' as unknown as boolean }] }, '自动升级', { toast: '您还未满足条件' }],
+    [
+      'a state that is not true',
+      { id: 2, name: '矿工', condition: [{ con: 'x', state: 'true' as unknown as boolean }] },
+      '自动升级',
+      { toast: '您还未满足条件' },
+    ],
   ])('%s', (_, level, text, action) => {
     expect(levelButtonText(level)).toBe(text)
     expect(levelAction(level)).toEqual(action)
   })
-  it.each([[1, 0], [2, 1], [4, 3], [5, 4], [0, 0], [9, 0], ['x', 0]])('level %s shows card %s', (id, card) => {
+  it.each([
+    [1, 0],
+    [2, 1],
+    [4, 3],
+    [5, 4],
+    [0, 0],
+    [9, 0],
+    ['x', 0],
+  ])('level %s shows card %s', (id, card) => {
     expect(cardOfLevel(id)).toBe(card)
   })
 })
@@ -55,7 +68,12 @@ describe('texts', () => {
   it('the invitation text has nothing between the link and 邀请码：', () => {
     expect(inviteText('https://a.b/reg?c=X1', 'X1')).toMatch(/下载地址：https:\/\/a\.b\/reg\?c=X1邀请码：X1$/)
   })
-  it.each([[12.3, '12.30'], [7, '7.00'], ['0.005', '0.01'], [undefined, '0.00']])('reward %s shows %s', (v, t) => {
+  it.each([
+    [12.3, '12.30'],
+    [7, '7.00'],
+    ['0.005', '0.01'],
+    [undefined, '0.00'],
+  ])('reward %s shows %s', (v, t) => {
     expect(rewardAmount(v)).toBe(t)
   })
 })

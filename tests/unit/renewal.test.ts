@@ -76,8 +76,24 @@ describe('renewal fee and "立即购买" checks', () => {
   })
 })
 
-const PACK_A = { id: 1, order_number: 'MO-A', cpower: '10', name: 'BTC 360天 标准算力', end_time: '2029-01-01 00:00:00', ele_end_time: '', currency_name: 'BTC' }
-const PACK_B = { id: 2, order_number: 'MO-B', cpower: '8', name: 'FIL 360天 存储算力', end_time: '2029-01-01 00:00:00', ele_end_time: '', currency_name: 'FIL' }
+const PACK_A = {
+  id: 1,
+  order_number: 'MO-A',
+  cpower: '10',
+  name: 'BTC 360天 标准算力',
+  end_time: '2029-01-01 00:00:00',
+  ele_end_time: '',
+  currency_name: 'BTC',
+}
+const PACK_B = {
+  id: 2,
+  order_number: 'MO-B',
+  cpower: '8',
+  name: 'FIL 360天 存储算力',
+  end_time: '2029-01-01 00:00:00',
+  ele_end_time: '',
+  currency_name: 'FIL',
+}
 const ELE = (cur: string) => [
   { item_code: `PE-${cur}-30`, price: '0.3', day_num: 30, mining_consume: '0.05' },
   { item_code: `PE-${cur}-90`, price: '0.3', day_num: 90, mining_consume: '0.05' },
@@ -108,7 +124,7 @@ describe('the renewal page', () => {
     await flush()
   }
 
-  it('asks the packs with an empty form and the first pack\'s electricity, and shows the cost', async () => {
+  it("asks the packs with an empty form and the first pack's electricity, and shows the cost", async () => {
     const w = await open()
     expect(userMining).toHaveBeenCalledExactlyOnceWith({})
     expect(eleList).toHaveBeenCalledExactlyOnceWith({ order_number: 'MO-A', currency_name: 'BTC' })
@@ -153,7 +169,7 @@ describe('the renewal page', () => {
     expect(toastTitles()).toEqual(['系统繁忙', '暂无可续费电费包'])
   })
 
-  it('a pack switch never pairs the new pack with the previous pack\'s electricity, and late answers are dropped', async () => {
+  it("a pack switch never pairs the new pack with the previous pack's electricity, and late answers are dropped", async () => {
     const lateA = deferred<ApiReply<any>>()
     const lateB = deferred<ApiReply<any>>()
     vi.mocked(eleList).mockReturnValueOnce(lateA.promise).mockReturnValueOnce(lateB.promise)

@@ -30,7 +30,6 @@ import { useSessionStore } from '@/store'
 import { bootStack, resetStack, currentPage } from '@/runtime/stack'
 import { setStorageSync, getStorageSync } from '@/runtime/storage'
 
-
 function signedIn() {
   const store = useSessionStore()
   setStorageSync('loginSession', { token: 'T1', phone: '13800138000' })

@@ -16,7 +16,9 @@ function attrValues(box: HTMLElement): string[] {
 }
 
 function expectNothingActive(box: HTMLElement) {
-  expect(box.querySelector('script, style, iframe, frame, object, embed, form, input, button, textarea, select, meta, link, svg, math, base')).toBeNull()
+  expect(
+    box.querySelector('script, style, iframe, frame, object, embed, form, input, button, textarea, select, meta, link, svg, math, base'),
+  ).toBeNull()
   for (const el of box.querySelectorAll('*')) {
     for (const a of el.attributes) {
       expect(a.name.startsWith('on'), `${el.tagName} ${a.name}`).toBe(false)
@@ -53,7 +55,11 @@ describe('sanitizeHtml: hostile payloads', () => {
     ['style attribute url(javascript:)', '<div style="background-image: url(javascript:alert(1))">背景</div>', '背景'],
     ['style attribute escaped url', '<div style="background:\\75 rl(x)">转义</div>', '转义'],
     ['style position overlay', '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999">盖层</div>', '盖层'],
-    ['form and input', '<form action="https://evil.example/steal"><input name="pwd" value="x"><button formaction="javascript:alert(1)">提交</button></form>', '提交'],
+    [
+      'form and input',
+      '<form action="https://evil.example/steal"><input name="pwd" value="x"><button formaction="javascript:alert(1)">提交</button></form>',
+      '提交',
+    ],
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>刷新</p>', '刷新'],
     ['object', '<object data="https://evil.example/x.swf"></object><p>对象</p>', '对象'],
     ['embed', '<embed src="https://evil.example/x.swf"><p>嵌入</p>', '嵌入'],
@@ -184,7 +190,9 @@ describe('cleanStyle', () => {
 
 describe('format', () => {
   it('makes pictures fit the width and keeps their harmless style', () => {
-    const box = dom(format('<p><img src="https://cdn.example/a.png" style="border: 1px solid #ccc; max-width: 50%; height: 300px" width="800" height="600"></p>'))
+    const box = dom(
+      format('<p><img src="https://cdn.example/a.png" style="border: 1px solid #ccc; max-width: 50%; height: 300px" width="800" height="600"></p>'),
+    )
     const img = box.querySelector('img')!
     expect(img.getAttribute('style')).toBe('border:1px solid #ccc;max-width:100%;height:auto')
     expect(img.getAttribute('src')).toBe('https://cdn.example/a.png')
@@ -206,7 +214,9 @@ describe('format', () => {
   })
 
   it('still refuses hostile pictures and links', () => {
-    const box = dom(format('<img src="javascript:alert(1)"><img src="  jav\tascript:alert(1)"><a href="javascript:alert(1)">x</a><script>alert(1)</script>'))
+    const box = dom(
+      format('<img src="javascript:alert(1)"><img src="  jav\tascript:alert(1)"><a href="javascript:alert(1)">x</a><script>alert(1)</script>'),
+    )
     expectNothingActive(box)
     for (const img of box.querySelectorAll('img')) expect(img.hasAttribute('src')).toBe(false)
   })

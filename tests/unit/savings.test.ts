@@ -55,7 +55,13 @@ describe('filter query', () => {
 })
 
 describe('transfer checks', () => {
-  it.each([['0', false], ['', false], ['0.00', false], ['0.01', true], ['abc', false]])('amount %j enables: %s', (a, yes) => {
+  it.each([
+    ['0', false],
+    ['', false],
+    ['0.00', false],
+    ['0.01', true],
+    ['abc', false],
+  ])('amount %j enables: %s', (a, yes) => {
     expect(canTransfer(a)).toBe(yes)
   })
 

@@ -29,8 +29,28 @@ interface Side {
 }
 
 const sides: Side[] = [
-  { label: 'into savings', page: ZhuanRu, p: 'zr', path: '/Wallet/query_balance', held: (v) => ({ balance: v }), shown: 'zr-balance', type: '1', over: '超过了最大转入数量', agree: true },
-  { label: 'out of savings', page: ZhuanChu, p: 'zc', path: '/Bal/detail', held: (v) => ({ fund_balance: v }), shown: 'zc-limit', type: '2', over: '超过了最大转出数量', agree: false },
+  {
+    label: 'into savings',
+    page: ZhuanRu,
+    p: 'zr',
+    path: '/Wallet/query_balance',
+    held: (v) => ({ balance: v }),
+    shown: 'zr-balance',
+    type: '1',
+    over: '超过了最大转入数量',
+    agree: true,
+  },
+  {
+    label: 'out of savings',
+    page: ZhuanChu,
+    p: 'zc',
+    path: '/Bal/detail',
+    held: (v) => ({ fund_balance: v }),
+    shown: 'zc-limit',
+    type: '2',
+    over: '超过了最大转出数量',
+    agree: false,
+  },
 ]
 
 let answer: () => Promise<unknown>

@@ -22,8 +22,7 @@ import { useSmsSend } from '@/common/phoneCode'
 const shown = () => vi.mocked(showToast).mock.calls.map(([o]) => o)
 
 let phone = ''
-const open = (invalidPhone = '手机号格式错误') =>
-  useSmsSend({ page_type: 'reg', area: () => '+86', phone: () => phone, invalidPhone })
+const open = (invalidPhone = '手机号格式错误') => useSmsSend({ page_type: 'reg', area: () => '+86', phone: () => phone, invalidPhone })
 
 beforeEach(() => {
   vi.useFakeTimers()

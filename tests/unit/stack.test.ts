@@ -5,8 +5,18 @@ import AppRoot from '@/runtime/components/AppRoot.vue'
 import { setPageLoader } from '@/runtime/pages'
 import { routeUrl, type RouteUrl } from '@/runtime/routes'
 import {
-  bootStack, resetStack, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentPage,
-  getCurrentPages, pressBack, NavigationError, livePages,
+  bootStack,
+  resetStack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  currentPage,
+  getCurrentPages,
+  pressBack,
+  NavigationError,
+  livePages,
 } from '@/runtime/stack'
 import { onLoad, onShow, onReady, onHide, onUnload, onBackPress, onTabItemTap } from '@/runtime/hooks'
 
@@ -45,9 +55,12 @@ const pages: Record<string, string> = {
 /** Waits until every live page has mounted and run its first hooks. */
 async function settle() {
   await flushPromises()
-  await vi.waitFor(() => {
-    for (const p of livePages()) if (!p.loaded) throw new Error(`${p.path} not ready`)
-  }, { timeout: 25000 })
+  await vi.waitFor(
+    () => {
+      for (const p of livePages()) if (!p.loaded) throw new Error(`${p.path} not ready`)
+    },
+    { timeout: 25000 },
+  )
   await new Promise((r) => setTimeout(r, 30))
   await flushPromises()
 }
@@ -123,7 +136,11 @@ describe('page stack', () => {
     await settle()
     expect(log).toEqual(['Mine:hide', 'Mall:show'])
     expect(w.find('.page-Mall').text()).toBe('Mall:1')
-    expect(livePages().map((p) => p.path).sort()).toEqual(['pages/mall/index', 'pages/mine/index'])
+    expect(
+      livePages()
+        .map((p) => p.path)
+        .sort(),
+    ).toEqual(['pages/mall/index', 'pages/mine/index'])
     w.unmount()
   })
 

@@ -17,7 +17,12 @@ const page = (name: string) =>
       return () => h('div', { class: `page-${name}` }, name)
     },
   })
-const NAMES: Record<string, string> = { 'pages/start/start': 'Start', 'pages/home/index': 'Home', 'pages/user/safe/index': 'Safe', 'pages/mall/index': 'Mall' }
+const NAMES: Record<string, string> = {
+  'pages/start/start': 'Start',
+  'pages/home/index': 'Home',
+  'pages/user/safe/index': 'Safe',
+  'pages/mall/index': 'Mall',
+}
 
 beforeEach(() => {
   log = []

@@ -55,7 +55,11 @@ const toasts = () =>
 
 /** The money requests the page sent to one path, by their form. */
 const sent = (url: string) =>
-  vi.mocked(sendMoneyAction).mock.calls.map(([o]) => o as RequestOptions).filter((o) => o.url === url).map((o) => o.data)
+  vi
+    .mocked(sendMoneyAction)
+    .mock.calls.map(([o]) => o as RequestOptions)
+    .filter((o) => o.url === url)
+    .map((o) => o.data)
 const exchanges = () => sent('/Trade/exchange')
 const transfers = () => sent('/Mining/transfer')
 const accepted = (msg: string): MoneyResult => ({ kind: 'accepted', reply: reply(200, msg) })
@@ -67,9 +71,7 @@ beforeEach(() => {
   useSessionStore().login({ token: 'TOKEN-1', phone: '13800138000' })
   vi.mocked(userUser_verify).mockResolvedValue(reply(200, 'ok', { verify_ut: 'TICKET-1' }))
   forgetUnknownOutcomes()
-  vi.mocked(sendMoneyAction).mockImplementation(async (o) =>
-    accepted((o as RequestOptions).url === '/Trade/exchange' ? '兑换成功' : '划转成功'),
-  )
+  vi.mocked(sendMoneyAction).mockImplementation(async (o) => accepted((o as RequestOptions).url === '/Trade/exchange' ? '兑换成功' : '划转成功'))
   vi.mocked(runtime.showModal).mockResolvedValue({ confirm: true, cancel: false })
 })
 
@@ -81,18 +83,18 @@ describe('coin exchange (type "1")', () => {
     await flushPromises()
 
     expect(userUser_verify).toHaveBeenCalledExactlyOnceWith({ phone_code: '123456' })
-    expect(exchanges()).toEqual([{
-      from_currency_name: 'BTC',
-      to_currency_name: 'USDT',
-      from_num: '0.5',
-      to_num: '0.123',
-      symbol_rate: '2.5',
-      verify_ut: 'TICKET-1',
-    }])
-    expect(vi.mocked(sendMoneyAction).mock.calls[0][0]).toMatchObject({ method: 'POST', power: 1 })
-    expect(Object.keys(exchanges()[0]!)).toEqual([
-      'from_currency_name', 'to_currency_name', 'from_num', 'to_num', 'symbol_rate', 'verify_ut',
+    expect(exchanges()).toEqual([
+      {
+        from_currency_name: 'BTC',
+        to_currency_name: 'USDT',
+        from_num: '0.5',
+        to_num: '0.123',
+        symbol_rate: '2.5',
+        verify_ut: 'TICKET-1',
+      },
     ])
+    expect(vi.mocked(sendMoneyAction).mock.calls[0][0]).toMatchObject({ method: 'POST', power: 1 })
+    expect(Object.keys(exchanges()[0]!)).toEqual(['from_currency_name', 'to_currency_name', 'from_num', 'to_num', 'symbol_rate', 'verify_ut'])
     expect(toasts()).toEqual([{ title: '兑换成功', position: 'bottom' }])
     expect(runtime.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/exch/exch-list')
     expect(transfers()).toEqual([])
@@ -205,7 +207,7 @@ describe('an outcome the app cannot know', () => {
   it.each([
     { query: transferQuery, check: { record: 'to-be-activated', currency: 'BTC', amount: '12.5' } },
     { query: exchangeQuery, check: { record: 'wallet', currency: 'USDT' } },
-  ])('asks the action\'s record: $check.record', async ({ query, check }) => {
+  ])("asks the action's record: $check.record", async ({ query, check }) => {
     const w = open(query)
     await typeCode(w, '654321')
     await confirmButton(w).trigger('click')

@@ -99,11 +99,24 @@ describe('currency and transferable amount', () => {
 describe('"确认划转" checks in order', () => {
   it.each([
     { name: 'no real-name data, even without a receiver', realname: ok({ state: 0 }), uid: '', number: '', shown: ['未实名'], checked: false },
-    { name: 'a real-name check that fails', realname: reply(500, '服务异常'), uid: '100005', number: '1', shown: ['服务异常', '未实名'], checked: false },
+    {
+      name: 'a real-name check that fails',
+      realname: reply(500, '服务异常'),
+      uid: '100005',
+      number: '1',
+      shown: ['服务异常', '未实名'],
+      checked: false,
+    },
     { name: 'no receiver', uid: '', number: '1', shown: ['请输入ID或手机号'], checked: false },
     { name: 'a blank receiver', uid: '   ', number: '1', shown: ['请输入ID或手机号'], checked: false },
     { name: 'a receiver answered with state 0', uid: '100099', check: ok({ state: 0 }), number: '1', shown: ['您输入的ID或手机号无效'] },
-    { name: 'a refused receiver check', uid: '13800138000', check: refused('不能划转给自己'), number: '1', shown: ['不能划转给自己', '您输入的ID或手机号无效'] },
+    {
+      name: 'a refused receiver check',
+      uid: '13800138000',
+      check: refused('不能划转给自己'),
+      number: '1',
+      shown: ['不能划转给自己', '您输入的ID或手机号无效'],
+    },
     { name: 'no amount', uid: '100005', number: '', shown: ['请输入转账数量'] },
     { name: 'a blank amount', uid: '100005', number: '  ', shown: ['请输入转账数量'] },
     { name: 'a negative amount', uid: '100005', number: '-1', shown: ['请输入转账数量'] },

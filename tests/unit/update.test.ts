@@ -333,7 +333,14 @@ describe('runtime adapters', () => {
       const seen: Array<[number, number]> = []
       const task = downloadFile('https://dl.example.com/p.apk', (p) => seen.push([p.state, p.progress]))
       const result = await task.result
-      expect(seen).toEqual([[1, -1], [2, 0], [3, 29], [3, 99], [3, 100], [4, 100]])
+      expect(seen).toEqual([
+        [1, -1],
+        [2, 0],
+        [3, 29],
+        [3, 99],
+        [3, 100],
+        [4, 100],
+      ])
       expect(result).toMatchObject({ ok: true, statusCode: 200 })
       if (result.ok) expect(result.blob.size).toBe(100)
     })
@@ -342,7 +349,12 @@ describe('runtime adapters', () => {
       stubFetch([10], null)
       const seen: Array<[number, number]> = []
       await downloadFile('https://dl.example.com/p.apk', (p) => seen.push([p.state, p.progress])).result
-      expect(seen).toEqual([[1, -1], [2, -1], [3, -1], [4, -1]])
+      expect(seen).toEqual([
+        [1, -1],
+        [2, -1],
+        [3, -1],
+        [4, -1],
+      ])
 
       vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('offline')))
       const states: number[] = []

@@ -56,7 +56,7 @@ describe('inviteGate', () => {
     expect(inviteGate(entry, info as any, 'N8K2Q7')).toEqual(expected)
   })
 
-  it('the prefix carries the whole registration link in the share page\'s url key', () => {
+  it("the prefix carries the whole registration link in the share page's url key", () => {
     expect(shareUrl.startsWith('?url=')).toBe(true)
     const url = (inviteGate(invite, { level_id: 2 }, 'A&B') as { url: string }).url
     const query = url.slice(url.indexOf('?') + 1)
@@ -194,21 +194,14 @@ describe('the user centre tab', () => {
     expect(byId('level-badge').get('img').attributes('src')).toBe('static/user/jy5.png')
     expect(byId('total-btc').text()).toBe('0.12227424 BTC')
     expect(byId('total-cny').text()).toBe('≈51355.18 CNY')
-    expect(w.findAll('[data-testid="asset-card"]').map((c) => c.text())).toEqual([
-      'BTC账户0.01234567',
-      'USDT账户5000.00000000',
-      '法币账户0.00000000',
-    ])
+    expect(w.findAll('[data-testid="asset-card"]').map((c) => c.text())).toEqual(['BTC账户0.01234567', 'USDT账户5000.00000000', '法币账户0.00000000'])
   })
 
   it('a card opens the wallet with its currency and position', async () => {
     await openTab()
     await w.findAll('[data-testid="asset-card"]')[1].trigger('click')
     await w.findAll('[data-testid="asset-card"]')[2].trigger('click')
-    expect(opened()).toEqual([
-      '/pages/user/assets/assets?name=USDT&index=1',
-      `/pages/user/assets/assets?name=${encodeURIComponent('法币')}&index=2`,
-    ])
+    expect(opened()).toEqual(['/pages/user/assets/assets?name=USDT&index=1', `/pages/user/assets/assets?name=${encodeURIComponent('法币')}&index=2`])
   })
 
   it('level 1: "邀请分享" shows the tip and opens nothing; other entries open', async () => {

@@ -4,9 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/utils/request', () => ({ globalRequest: vi.fn() }))
-vi.mock('@/runtime', async (orig) =>
-  (await import('./support/runtime')).runtimeMock(await orig(), { chooseImage: vi.fn(), uploadFile: vi.fn() }),
-)
+vi.mock('@/runtime', async (orig) => (await import('./support/runtime')).runtimeMock(await orig(), { chooseImage: vi.fn(), uploadFile: vi.fn() }))
 
 import { chooseImage, navigateTo, uploadFile } from '@/runtime'
 import { globalRequest } from '@/utils/request'
@@ -15,8 +13,14 @@ import { byId, deferred, flush, mountPage, ok, refused, toastTitles } from './su
 import { sexWord, voucherFormError, voucherState, type VoucherForm } from '@/utils/voucher'
 
 const filled = (over: Partial<VoucherForm> = {}): VoucherForm => ({
-  username: '赵雅琴', sex: 1, phone: '13800138000', inviter: '李明', services_name: '购买50T', pic: ['http://x/1.png'],
-  pay_time: '2026-12-28', ...over,
+  username: '赵雅琴',
+  sex: 1,
+  phone: '13800138000',
+  inviter: '李明',
+  services_name: '购买50T',
+  pic: ['http://x/1.png'],
+  pay_time: '2026-12-28',
+  ...over,
 })
 
 describe('form checks: the first failing one is said', () => {
@@ -34,8 +38,11 @@ describe('form checks: the first failing one is said', () => {
 
 it('words of state and sex', () => {
   expect([0, 1, 2, '1', 9].map((s) => voucherState(s))).toEqual([
-    { word: '处理中', ok: false }, { word: '已处理', ok: true }, { word: '驳回', ok: false },
-    { word: '已处理', ok: true }, { word: '驳回', ok: false },
+    { word: '处理中', ok: false },
+    { word: '已处理', ok: true },
+    { word: '驳回', ok: false },
+    { word: '已处理', ok: true },
+    { word: '驳回', ok: false },
   ])
   expect([0, 1, 2, 5].map(sexWord)).toEqual(['未知', '先生', '女士', '女士'])
 })

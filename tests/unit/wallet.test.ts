@@ -59,12 +59,36 @@ const refused = (msg: string) => refusedWith(msg, 0)
 describe('type words', () => {
   it('knows exactly the listed types, each with its word', () => {
     const table: Array<[number, string]> = [
-      [1, '充值'], [2, '提币'], [3, '兑入'], [4, '兑出'], [5, '购买算力包'], [6, '购买电力包'],
-      [7, '挖矿产出'], [8, '矿池奖励'], [9, '快捷兑换'], [10, '快捷兑换'], [11, '锁定金额'], [12, '解锁金额'],
-      [15, '系统充值'], [16, '系统扣减'], [20, '购买矿机'], [21, '矿机挖矿'], [31, '直推奖励'], [32, '间推奖励'],
-      [33, '管理奖励'], [35, '直推奖励'], [36, '间推奖励'], [37, '管理奖励'], [41, '余额通转入'], [42, '余额通转出'],
+      [1, '充值'],
+      [2, '提币'],
+      [3, '兑入'],
+      [4, '兑出'],
+      [5, '购买算力包'],
+      [6, '购买电力包'],
+      [7, '挖矿产出'],
+      [8, '矿池奖励'],
+      [9, '快捷兑换'],
+      [10, '快捷兑换'],
+      [11, '锁定金额'],
+      [12, '解锁金额'],
+      [15, '系统充值'],
+      [16, '系统扣减'],
+      [20, '购买矿机'],
+      [21, '矿机挖矿'],
+      [31, '直推奖励'],
+      [32, '间推奖励'],
+      [33, '管理奖励'],
+      [35, '直推奖励'],
+      [36, '间推奖励'],
+      [37, '管理奖励'],
+      [41, '余额通转入'],
+      [42, '余额通转出'],
     ]
-    expect(Object.keys(WalletRecordType).map(Number).sort((a, b) => a - b)).toEqual(table.map(([t]) => t))
+    expect(
+      Object.keys(WalletRecordType)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(table.map(([t]) => t))
     for (const [type, word] of table) expect(walletRecordTypeWord(type), `type ${type}`).toBe(word)
     expect(walletRecordTypeWord('21')).toBe('矿机挖矿')
   })
@@ -197,7 +221,10 @@ function serveWallet(total: number, balance: Record<string, unknown> = { balance
   })
 }
 const askedPages = () =>
-  vi.mocked(globalRequest).mock.calls.filter((c) => c[0].url === '/Wallet/record').map((c) => c[0].data!.page)
+  vi
+    .mocked(globalRequest)
+    .mock.calls.filter((c) => c[0].url === '/Wallet/record')
+    .map((c) => c[0].data!.page)
 
 describe('pages', () => {
   let w: VueWrapper | undefined
@@ -261,12 +288,8 @@ describe('pages', () => {
       const rows = w!.findAll('[data-testid="record-row"]')
       expect(rows.map((r) => r.get('[data-testid="record-word"]').text())).toEqual(['提币', '提币', '矿机挖矿', ''])
       expect(rows.map((r) => r.get('[data-testid="record-status"]').text())).toEqual(['转出中', '失败', '成功', '转入中'])
-      expect(rows.map((r) => r.get('[data-testid="record-status"]').attributes('data-tone'))).toEqual([
-        'pending', 'failed', 'done', 'pending',
-      ])
-      expect(rows.map((r) => r.get('[data-testid="record-amount"]').text())).toEqual([
-        '-100.00000000', '-50.00000000', '+0.00002100', '+1',
-      ])
+      expect(rows.map((r) => r.get('[data-testid="record-status"]').attributes('data-tone'))).toEqual(['pending', 'failed', 'done', 'pending'])
+      expect(rows.map((r) => r.get('[data-testid="record-amount"]').text())).toEqual(['-100.00000000', '-50.00000000', '+0.00002100', '+1'])
       expect(rows[0].text()).toContain('2025-01-02 15:04:05')
       expect(w!.find('[data-testid="records-end"]').text()).toBe('没有更多了')
       expect(useSessionStore().loading).toBe(false)
@@ -284,9 +307,7 @@ describe('pages', () => {
     it('a late balance answer never replaces a newer one', async () => {
       const answers: Array<(v: ApiReply) => void> = []
       vi.mocked(globalRequest).mockImplementation((opts) =>
-        opts.url === '/Wallet/query_balance'
-          ? new Promise((resolve) => answers.push(resolve))
-          : Promise.resolve(ok({ total: 0, list: [] })),
+        opts.url === '/Wallet/query_balance' ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve(ok({ total: 0, list: [] })),
       )
       await open(Assets, { name: 'USDT' })
       hooks.fire('pullDownRefresh')
@@ -375,9 +396,7 @@ describe('pages', () => {
       await flushPromises()
       late.resolve(ok({ total: 25, list: records(10, 11) }))
       await flushPromises()
-      expect(w!.findAll('[data-testid="record-row"]').map((r) => r.attributes('data-id'))).toEqual(
-        records(10).map((r) => String(r.id)),
-      )
+      expect(w!.findAll('[data-testid="record-row"]').map((r) => r.attributes('data-id'))).toEqual(records(10).map((r) => String(r.id)))
     })
 
     it('"提币", "充值" and a row open their pages; the back arrow goes back one page', async () => {
@@ -427,8 +446,22 @@ describe('pages', () => {
     })
 
     it.each([
-      ['a failed withdrawal', record({ type: 2, cashier_type: 2, state: 2, fee: '0', reason: '提币地址校验失败' }), '- 10.00000000 USDT', '失败', '--', false],
-      ['a mined entry', record({ type: 21, cashier_type: 1, state: 1, fee: '0.00', currency_name: 'BTC' }), '+ 10.00000000 BTC', '成功', '0.00', false],
+      [
+        'a failed withdrawal',
+        record({ type: 2, cashier_type: 2, state: 2, fee: '0', reason: '提币地址校验失败' }),
+        '- 10.00000000 USDT',
+        '失败',
+        '--',
+        false,
+      ],
+      [
+        'a mined entry',
+        record({ type: 21, cashier_type: 1, state: 1, fee: '0.00', currency_name: 'BTC' }),
+        '+ 10.00000000 BTC',
+        '成功',
+        '0.00',
+        false,
+      ],
       // Only a pending withdrawal offers the cancellation.
       ['a pending deposit', record({ type: 1, cashier_type: 1, state: 0 }), '+ 10.00000000 USDT', '转入中', '--', false],
     ])('%s', async (_, entry, heading, status, fee, cancellable) => {

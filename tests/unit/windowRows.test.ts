@@ -15,7 +15,8 @@ describe('rowWindow: the rows of a long list that are rendered', () => {
     const w = rowWindow(count as number, top as number, height as number, rowHeight as number, overscan as number)
     expect(w).toEqual({ start, end, above, below })
     // The spacers and the rendered rows always add up to the whole list.
-    if ((rowHeight as number) > 0 && (height as number) > 0) expect(w.above + (w.end - w.start) * (rowHeight as number) + w.below).toBe((count as number) * (rowHeight as number))
+    if ((rowHeight as number) > 0 && (height as number) > 0)
+      expect(w.above + (w.end - w.start) * (rowHeight as number) + w.below).toBe((count as number) * (rowHeight as number))
   })
 })
 
@@ -32,7 +33,13 @@ describe('RowHeights: rows of differing heights', () => {
 
   it.each([
     // estimate, measured heights, visible part → start, end, spacer above, spacer below
-    ['before any is measured every row counts as the estimate', 100, [undefined, undefined, undefined, undefined, undefined], [150, 250], [1, 3, 100, 200]],
+    [
+      'before any is measured every row counts as the estimate',
+      100,
+      [undefined, undefined, undefined, undefined, undefined],
+      [150, 250],
+      [1, 3, 100, 200],
+    ],
     ['an unmeasured row counts as high as the first one measured', 100, [200, undefined, undefined, undefined], [250, 450], [1, 3, 200, 200]],
     ['a tall row pushes the ones below it down', 50, [50, 300, 50, 50, 50], [360, 380], [2, 3, 350, 100]],
     ['above the list: the first row only', 50, [50, 50, 50], [-400, -10], [0, 1, 0, 100]],

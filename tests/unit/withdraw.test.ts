@@ -50,7 +50,13 @@ describe('limits', () => {
     expect(withdrawLimitText('0.0001', null)).toBe('')
   })
 
-  it.each([['', true], ['0', true], ['00', true], ['0.0', true], ['0.01', false]])('amount %j is empty: %s', (a, yes) => {
+  it.each([
+    ['', true],
+    ['0', true],
+    ['00', true],
+    ['0.0', true],
+    ['0.01', false],
+  ])('amount %j is empty: %s', (a, yes) => {
     expect(isEmptyWithdrawAmount(a)).toBe(yes)
   })
 })

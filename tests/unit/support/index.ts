@@ -104,5 +104,4 @@ export function mountPage(page: Component, opts: MountOptions = {}): MountedPage
 export const byId = (w: VueWrapper, id: string) => w.get(`[data-testid="${id}"]`)
 
 /** Titles of the toasts shown so far (the runtime's showToast must be a mock). */
-export const toastTitles = (): string[] =>
-  vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : String(o.title)))
+export const toastTitles = (): string[] => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : String(o.title)))
