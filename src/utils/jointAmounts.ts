@@ -8,40 +8,8 @@ import { add, div, divAmount, fixedAmount, mul, mulExact, roundAmount, sub, type
 import { balanceCovers, isNumeric, type EleItem } from '@/utils/orderAmounts'
 import { badgeOf, splitTags, textOf, type BadgeKind } from '@/utils/mallItem'
 
-/** One joint-mining machine product as the back-end sends it; numbers may come as numbers or numeric text. */
-export interface MMiningItem {
-  id?: number | string
-  item_code?: string
-  name?: string
-  /** Picture addresses. */
-  pic?: string[] | string
-  currency_name?: string
-  tags?: string[] | string
-  /** CNY per machine. */
-  price?: number | string
-  /** Hashpower of one machine. */
-  cpower?: number | string
-  /** Power draw of one machine, W. */
-  power?: number | string
-  /** CNY per kWh. */
-  ele_fee?: number | string
-  /** Machines left. */
-  number?: number | string
-  /** Machines offered in all. */
-  number_count?: number | string
-  /** Days of service; −1 or less is permanent. */
-  rent_day?: number | string
-  /** Days from today until the machine is racked. */
-  income_day?: number | string
-  /** Coins one unit of hashpower produces per day. */
-  cpower_index?: number | string
-  income_fee?: number | string
-  /** Least machines per order; −1 is no minimum. */
-  min_num?: number | string
-  /** Description, HTML. */
-  detail?: string
-  [field: string]: unknown
-}
+import type { MMiningItem } from '@/types/products'
+export type { MMiningItem }
 
 // ---------------------------------------------------------------------------
 // List card

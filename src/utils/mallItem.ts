@@ -9,37 +9,8 @@ import { transformation } from '@/utils/validate'
 import { text } from '@/utils/text'
 import { DATE_TIME, dateTimeText, parseDateTime } from '@/utils/dateTime'
 
-/** The fields of a contract-hashpower product the screens read. */
-interface MiningItemFields {
-  id?: number | string
-  item_code?: string
-  name?: string
-  pic?: string
-  currency_name?: string
-  day_num?: number | string
-  /** 2 new-user pack, 3 flash sale until `end_time`, 4 sale with a purchase state; anything else is a plain sale. */
-  type?: number | string
-  /** Tag texts joined by "，". */
-  tags?: string
-  cpower?: number | string
-  price?: number | string
-  will_income?: number | string
-  /** Shares left. */
-  number?: number | string
-  /** Shares offered in all. */
-  number_count?: number | string
-  income_time?: string
-  start_time?: string
-  end_time?: string
-  /** 1 electricity included, 0 not. */
-  inc_ele?: number | string
-  content?: string
-}
-
-/** One contract-hashpower product as the back-end sends it; numbers may come as numbers or as numeric text. */
-export interface MiningItem extends MiningItemFields {
-  [field: string]: unknown
-}
+import type { MiningItem, MiningItemFields } from '@/types/products'
+export type { MiningItem }
 
 /** A list row: the product with its amounts written once as texts and its tags as a list. */
 export interface MallRow extends Omit<MiningItemFields, 'tags' | 'price' | 'will_income' | 'cpower'> {
