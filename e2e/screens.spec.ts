@@ -456,7 +456,7 @@ async function walker(
   const page = await context.newPage()
   // A click path that cannot go on is reported, not waited on until the test's end.
   page.setDefaultTimeout(10_000)
-  // The session for the app's first start, seeded as every spec seeds it: the walk's page-error check on the
+  // The session for the app's first start, seeded as every end-to-end test seeds it: the walk's page-error check on the
   // contract viewer shows the seeding leaves the viewer's sandboxed frame alone.
   await seedStorage(page, { NORVANE_start: 1, loginSession: session })
 
